@@ -1,0 +1,52 @@
+// The app's only doors to the phone. Screens never use these directly: they
+// go through the session, the service client and the shell.
+
+export interface HttpResponse {
+  status: number;
+  /** The body decoded as UTF-8. */
+  body: string;
+}
+
+/** Persistent key-value storage of texts. */
+export interface StoragePort {
+  /** Everything stored; values that are not texts are left out. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  /** Removes every key this app stored. */
+  clear(): Promise<void>;
+}
+
+export type PlatformKind = 'android' | 'ios' | 'web';
+
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly storage: StoragePort;
+  /** One GET, never served from a cache. Rejects when no answer comes. */
+  httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse>;
+  /** Resolves once the native bridge (or the page) is ready. */
+  ready(): Promise<void>;
+  /** The push registration token; null where there is none. Asked of the phone once per run. */
+  pushToken(): Promise<string | null>;
+  userAgent(): string;
+  /** The phone's current local date and time. */
+  now(): Date;
+  /** The share sheet; silently nothing where there is none. */
+  share(message: string, linkText: string): Promise<void>;
+  /** Opens an address outside the app; refuses anything but http(s) and the app's own store address. */
+  openExternal(address: string): Promise<void>;
+  /** The platform's own modal alert with one button; resolves once dismissed. */
+  alert(text: string): Promise<void>;
+  /** Back key and the address bar. */
+  readonly history: HistoryPort;
+}
+
+export interface HistoryPort {
+  /** Mirrors an added entry (a browser shows it in its address bar and back list). */
+  push(path: string): void;
+  /** Mirrors a replaced entry. */
+  replace(path: string): void;
+  /** Called for every press of the back key. */
+  onBack(handler: () => void): void;
+  /** Leaves the app (back key on the first entry). */
+  exit(): void;
+}

@@ -1,0 +1,52 @@
+/** A record's fields, each as text; a field the service left out, or sent as null, true, a list or an object, is absent. */
+export type ServiceRecord = Readonly<Record<string, string>>;
+
+export interface ServiceReply {
+  /** The reply's `success` when it is a text, else null; successful only as "true". */
+  readonly success: string | null;
+  readonly records: readonly ServiceRecord[];
+}
+
+export const isSuccessful = (reply: ServiceReply): boolean => reply.success === 'true';
+
+const toText = (value: unknown): string | undefined => {
+  if (typeof value === 'string') return value;
+  // String() gives the shortest decimal form that reads back as the same number.
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+};
+
+function toRecord(value: unknown): ServiceRecord {
+  const record: Record<string, string> = {};
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [name, field] of Object.entries(value)) {
+      const text = toText(field);
+      if (text !== undefined) record[name] = text;
+    }
+  }
+  return record;
+}
+
+/**
+ * Unwraps `callbackName(<one JSON object>)`, allowing white space at both
+ * ends and one trailing ";". The body is parsed as data and never run, so a
+ * service that sends code gets nowhere. Gives null for anything else.
+ */
+export function unwrapReply(status: number, body: string, callbackName: string): ServiceReply | null {
+  if (!(status >= 200 && status <= 299)) return null;
+  let text = body.trim();
+  if (text.endsWith(';')) text = text.slice(0, -1).trimEnd();
+  const open = callbackName + '(';
+  if (!text.startsWith(open) || !text.endsWith(')')) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.slice(open.length, -1));
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const object = parsed as Record<string, unknown>;
+  const scripts = Array.isArray(object.Scripts) ? object.Scripts : [];
+  const success = typeof object.success === 'string' ? object.success : null;
+  return { success, records: scripts.map(toRecord) };
+}

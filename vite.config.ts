@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { readBuildSettings } from './build-settings';
+
+export default defineConfig(() => {
+  const settings = readBuildSettings(process.env);
+  return {
+    // Relative base: dist/ can be served from any path, and from the native shell.
+    base: './',
+    publicDir: 'assets',
+    plugins: [preact()],
+    define: {
+      __BUILD_SETTINGS__: JSON.stringify(settings),
+    },
+    build: {
+      outDir: process.env.OUT_DIR || 'dist',
+      target: 'es2020',
+      assetsInlineLimit: 0,
+    },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'school-service/**/*.test.ts'],
+      setupFiles: ['src/test-setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
