@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { readBuildSettings } from './build-settings';
+import { readBuildSettings } from './build-settings.ts';
 
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);

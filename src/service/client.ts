@@ -1,0 +1,107 @@
+import type { HttpResponse } from '../platform/types';
+import { buildAddress } from './address';
+import type { MethodName, MethodParams } from './catalogue';
+import { unwrapReply, type ServiceReply } from './reply';
+
+export type Transport = (url: string) => Promise<HttpResponse>;
+/** Runs a reply handler on the app's single line of events. */
+export type Deliver = (fn: () => void) => void;
+export type ReplyHandler = (reply: ServiceReply) => void;
+
+/** Speaks to the school service; each screen calls it through a scope of its own. */
+export class ServiceClient {
+  private readonly pending = new Set<string>();
+  private counter = 0;
+  // Per run, so a name from an earlier run never matches a reply meant for this one.
+  private readonly prefix = 'cb' + Math.random().toString(36).slice(2, 8);
+
+  constructor(
+    private readonly root: string,
+    private readonly transport: Transport,
+    private readonly deliver: Deliver = (fn) => fn(),
+  ) {}
+
+  /** A fresh scope for a screen that is opening. */
+  scope(): ServiceScope {
+    return new ServiceScope(this);
+  }
+
+  private nextCallbackName(): string {
+    let name: string;
+    do name = `${this.prefix}_${++this.counter}`;
+    while (this.pending.has(name));
+    return name;
+  }
+
+  /** @internal Sends one GET; `settle` runs once with the decoded reply, or with null on failure. */
+  send<M extends MethodName>(method: M, params: MethodParams<M>, settle: (reply: ServiceReply | null) => void) {
+    const callbackName = this.nextCallbackName();
+    this.pending.add(callbackName);
+    const url = buildAddress(this.root, callbackName, method, params);
+    const done = (reply: ServiceReply | null) => {
+      this.pending.delete(callbackName);
+      this.deliver(() => settle(reply));
+    };
+    let request: Promise<HttpResponse>;
+    try {
+      request = this.transport(url);
+    } catch {
+      request = Promise.reject(new Error('not sent'));
+    }
+    request.then(
+      (response) => done(unwrapReply(response.status, response.body, callbackName)),
+      () => done(null),
+    );
+  }
+
+  /** @internal */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+}
+
+/**
+ * The calls of one screen. Once the screen is left, its replies are dropped:
+ * a handler never runs for a screen that is no longer current.
+ */
+export class ServiceScope {
+  private left = false;
+  private sentCount = 0;
+  private settledOnce = false;
+  private firstSettle: (() => void) | undefined;
+
+  constructor(private readonly client: ServiceClient) {}
+
+  call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler): void {
+    this.sentCount++;
+    // Sent even when the screen is already being left (the start routing
+    // sends its syllabus request after redirecting); the reply is dropped.
+    this.client.send(method, params, (reply) => {
+      if (this.left) return;
+      if (reply) handler(reply);
+      if (!this.settledOnce) {
+        this.settledOnce = true;
+        this.firstSettle?.();
+      }
+    });
+  }
+
+  /** The screen is left: every pending and later reply is dropped. */
+  leave(): void {
+    this.left = true;
+    this.firstSettle = undefined;
+  }
+
+  get isLeft(): boolean {
+    return this.left;
+  }
+
+  get sent(): number {
+    return this.sentCount;
+  }
+
+  /** Runs once, after the first reply of this scope was handled or its call failed. */
+  onFirstSettle(fn: () => void): void {
+    this.firstSettle = fn;
+  }
+}

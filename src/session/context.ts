@@ -1,0 +1,37 @@
+import type { MethodName, MethodParams } from '../service/catalogue';
+import type { ReplyHandler } from '../service/client';
+import type { SessionStore } from './store';
+import type { ScreenName } from './registry';
+
+/** All that a screen may use: the session, its own calls, openings and messages. */
+export interface ScreenContext {
+  readonly name: ScreenName;
+  /** The parameter text the screen was opened with; undefined when none. */
+  readonly params: string | undefined;
+  readonly store: SessionStore;
+  /** Sends one service call; the handler runs only while this screen is current. */
+  call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler): void;
+  /** Opens a screen, as a tap does: adds a history entry. */
+  open(name: ScreenName, params?: string): void;
+  /** Takes this screen's place while it is still opening (start routing). */
+  replace(name: ScreenName): void;
+  /** Opens this screen again in its own place. */
+  reopen(): void;
+  toast(text: string, timer?: number): void;
+  /** The platform's alert; `then` runs once it is dismissed, before any event that came meanwhile. */
+  alert(text: string, then?: () => void): void;
+  /** Hands a document address to the phone to open. */
+  openDocument(address: string): void;
+  /** The decoded value of a named parameter, or undefined. */
+  param(name: string): string | undefined;
+  /** The whole parameter text decoded; the empty text when none. */
+  bareValue(): string;
+  readonly device: DeviceInfo;
+}
+
+export interface DeviceInfo {
+  userAgent(): string;
+  now(): Date;
+  /** Calls back with the push token once the platform is ready and has one, while the screen is current. */
+  onPushToken(listener: (token: string) => void): void;
+}

@@ -1,0 +1,49 @@
+/**
+ * The app's single line of events. While an alert is on display, replies,
+ * taps and the back key wait here and run, in arrival order, only after the
+ * step that follows the alert.
+ */
+export class EventGate {
+  private held = 0;
+  private readonly queue: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get isHeld(): boolean {
+    return this.held > 0;
+  }
+
+  /** Runs fn now, or after the alert on display has been dismissed. */
+  run(fn: () => void): void {
+    if (this.held > 0) this.queue.push(fn);
+    else fn();
+  }
+
+  /** Holds every event until `wait` settles, then runs `then`, then the events that came meanwhile. */
+  hold(wait: Promise<unknown>, then?: () => void): void {
+    this.held++;
+    this.emit();
+    const release = () => {
+      try {
+        then?.();
+      } finally {
+        this.held--;
+        this.emit();
+        this.flush();
+      }
+    };
+    wait.then(release, release);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private flush() {
+    while (this.held === 0 && this.queue.length > 0) this.queue.shift()!();
+  }
+
+  private emit() {
+    for (const listener of this.listeners) listener();
+  }
+}
