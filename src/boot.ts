@@ -1,0 +1,30 @@
+import type { BuildSettings } from '../build-settings';
+import type { AppServices, ScreenComponent } from './app';
+import type { Platform } from './platform/types';
+import { ServiceClient } from './service/client';
+import { EventGate } from './session/gate';
+import { Navigator } from './session/navigator';
+import type { ScreenName } from './session/registry';
+import { SessionStore } from './session/store';
+import { Toaster } from './shell/toast';
+
+/** Wires the app together; the session is loaded before the first screen opens. */
+export async function createServices(
+  platform: Platform,
+  settings: BuildSettings,
+  screens: Readonly<Record<ScreenName, ScreenComponent>>,
+): Promise<AppServices> {
+  const store = await SessionStore.load(platform.storage);
+  const gate = new EventGate();
+  const client = new ServiceClient(settings.serviceRoot, (url) => platform.httpGet(url), (fn) => gate.run(fn));
+  const toaster = new Toaster();
+  const navigator = new Navigator({
+    store,
+    client,
+    gate,
+    history: platform.history,
+    toast: toaster,
+    alert: (text) => platform.alert(text),
+  });
+  return { platform, settings, store, client, gate, navigator, toaster, screens };
+}

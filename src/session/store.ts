@@ -1,0 +1,134 @@
+import type { StoragePort } from '../platform/types';
+
+export type SessionKey =
+  'SchCode' | 'Usercode' | 'UserName' | 'StdCode' | 'Division' | 'FName' | 'usercodeEdit';
+
+type Records = readonly Readonly<Record<string, string>>[];
+
+/** The login's keys in the order it writes them, each with the record field it takes. */
+const LOGIN_FIELDS: readonly (readonly [SessionKey, string])[] = [
+  ['UserName', 'Username'],
+  ['StdCode', 'Faculty'],
+  ['Division', 'Division'],
+  ['SchCode', 'SchCode'],
+  ['FName', 'FName'],
+  // Last: its being stored is what marks a logged-in user.
+  ['Usercode', 'Usercode'],
+];
+
+/** A record field as text; a missing one is written as the empty text. */
+const toText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * The session: read from memory, written through to storage. Storage that
+ * fails never stops the app; the store then goes on in memory for the run.
+ */
+export class SessionStore {
+  private readonly values: Map<string, string>;
+  private healthy: boolean;
+  /** Storage operations run one after another, in the order of the writes. */
+  private tail: Promise<void> | undefined;
+
+  private constructor(
+    private readonly storage: StoragePort,
+    values: Map<string, string>,
+    healthy: boolean,
+  ) {
+    this.values = values;
+    this.healthy = healthy;
+  }
+
+  /** Reads everything once, before the first screen opens. */
+  static async load(storage: StoragePort): Promise<SessionStore> {
+    const values = new Map<string, string>();
+    let healthy = true;
+    try {
+      const all: unknown = await storage.loadAll();
+      if (typeof all !== 'object' || all === null) throw new Error('storage gave no map');
+      for (const [key, value] of Object.entries(all)) {
+        // A value that is not text is no session value: left out.
+        if (typeof value === 'string') values.set(key, value);
+      }
+    } catch {
+      healthy = false;
+      values.clear();
+    }
+    return new SessionStore(storage, values, healthy);
+  }
+
+  /** False once storage has failed: the session then lasts only for this run. */
+  get persistent(): boolean {
+    return this.healthy;
+  }
+
+  /** The stored text, or undefined when the key is not stored. */
+  read(key: SessionKey): string | undefined {
+    return this.values.get(key);
+  }
+
+  isStored(key: SessionKey): boolean {
+    return this.values.has(key);
+  }
+
+  write(key: SessionKey, value: string | number): void {
+    const text = toText(value);
+    this.values.set(key, text);
+    this.persist(() => this.storage.set(key, text));
+  }
+
+  /** Removes every key, these seven and any other. */
+  clear(): void {
+    this.values.clear();
+    this.persist(() => this.storage.clear());
+  }
+
+  /** The login: every record in order, each in full, so the last one's values remain. */
+  loginWrite(records: Records): void {
+    for (const record of records) {
+      for (const [key, field] of LOGIN_FIELDS) this.write(key, toText(record[field]));
+    }
+  }
+
+  /** The school picker: SchCode alone. */
+  chooseSchool(code: string | number): void {
+    this.write('SchCode', code);
+  }
+
+  /** EditProfile's profile reply: the last record's Usercode remains. */
+  profileLoad(records: Records): void {
+    for (const record of records) this.write('usercodeEdit', toText(record.Usercode));
+  }
+
+  logout(): void {
+    this.clear();
+  }
+
+  /** Settles once every write so far has reached storage or failed there. */
+  written(): Promise<void> {
+    return this.tail ?? Promise.resolve();
+  }
+
+  /**
+   * Starts the operation at once when storage is idle, else right after the
+   * one before it settles, so a clear and the writes after it keep their order.
+   */
+  private persist(operation: () => Promise<void>): void {
+    const run = (): Promise<void> => {
+      let pending: Promise<void>;
+      try {
+        pending = Promise.resolve(operation());
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      return pending.then(undefined, () => {
+        this.healthy = false;
+      });
+    };
+    const next: Promise<void> = this.tail ? this.tail.then(run) : run();
+    this.tail = next;
+    next.then(() => {
+      if (this.tail === next) this.tail = undefined;
+    });
+  }
+}

@@ -1,0 +1,72 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { Frame as FrameSpec } from '../session/registry';
+import { Header } from './header';
+import { SideMenu, type MenuAction } from './sidemenu';
+import type { SyllabusSlot } from './syllabus';
+
+export interface MenuState {
+  name: string | undefined;
+  syllabus: SyllabusSlot;
+  onEntry(action: MenuAction): void;
+}
+
+export interface FrameProps {
+  frame: FrameSpec;
+  displayName: string;
+  onTitle(): void;
+  onBackArrow(): void;
+  /** Present on screens with the side-menu frame. */
+  menu?: MenuState;
+  children?: ComponentChildren;
+}
+
+/** The header around a screen and, on the side-menu frame, the sliding menu beneath it. */
+export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children }: FrameProps) {
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && setOpen(false);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  return (
+    <div class={`frame${open ? ' frame--menu-open' : ''}`}>
+      {menu && (
+        <SideMenu
+          open={open}
+          name={menu.name}
+          syllabus={menu.syllabus}
+          onEntry={(action) => {
+            setOpen(false);
+            menu.onEntry(action);
+          }}
+        />
+      )}
+      <div class="frame__screen">
+        <Header
+          frame={frame}
+          displayName={displayName}
+          menuOpen={open}
+          onMenu={() => setOpen(!open)}
+          onBackArrow={onBackArrow}
+          onTitle={onTitle}
+        />
+        <main class="frame__content" inert={open}>
+          {children}
+        </main>
+        {open && (
+          <button
+            type="button"
+            class="frame__scrim"
+            aria-label="Close menu"
+            tabIndex={-1}
+            onClick={() => setOpen(false)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,268 @@
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useState } from 'preact/hooks';
+import type { ScreenComponent } from '../app';
+import { ok, queryPairs, renderApp, TEST_SETTINGS, type HarnessOptions } from '../test/harness';
+import { rateAddress, shareTexts } from './menu-actions';
+
+const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A', FName: 'Asha Patel', UserName: 'asha' };
+
+// A screen that shows the facility reply and says "false" when it is not successful.
+const Probe: ScreenComponent = ({ ctx }) => {
+  const [text, setText] = useState('waiting');
+  useEffect(() => {
+    ctx.call('GetFacility', { schcode: ctx.store.read('SchCode') ?? '' }, (reply) => {
+      if (reply.success !== 'true') ctx.alert('false');
+      setText(reply.records.map((r) => r.stFacilityTitle).join(','));
+    });
+  }, []);
+  return <p data-testid="probe">{text}</p>;
+};
+
+async function member(options: HarnessOptions = {}) {
+  const h = await renderApp({ session: MEMBER, screens: { NoticeBoard: Probe, facility: Probe }, ...options });
+  await act(() => h.services.navigator.open('NoticeBoard'));
+  await h.flush();
+  return h;
+}
+
+const menuEntries = () =>
+  within(screen.getByRole('navigation', { hidden: true }))
+    .getAllByRole('button', { hidden: true })
+    .map((b) => b.textContent);
+
+describe('header', () => {
+  it('shows the display name in capitals; a tap reopens the screen in its own place', async () => {
+    const h = await member();
+    const title = screen.getByRole('button', { name: 'TEST SCHOOL' });
+    const before = h.platform.requestsFor('GetFacility').length;
+    fireEvent.click(title);
+    await h.flush();
+    expect(h.history()).toEqual(['index', 'NoticeBoard']);
+    expect(h.platform.requestsFor('GetFacility').length).toBe(before + 1);
+  });
+
+  it('reopens a detail screen with its parameters; back then leads to the screen before it', async () => {
+    const h = await member();
+    await act(() => h.services.navigator.open('NoticeBoardImage', 'id=12'));
+    fireEvent.click(screen.getByRole('button', { name: 'TEST SCHOOL' }));
+    await h.flush();
+    expect(h.history()).toEqual(['index', 'NoticeBoard', 'NoticeBoardImage?id=12']);
+    await h.pressBack();
+    expect(h.current()).toBe('NoticeBoard');
+  });
+
+  it('has the frame’s top-left control: menu, back arrow or nothing', async () => {
+    const h = await member();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    await act(() => h.services.navigator.open('NoticeBoardImage', 'id=1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await h.flush();
+    expect(h.history()).toEqual(['index', 'NoticeBoard', 'NoticeBoardImage?id=1', 'NoticeBoard']);
+    await act(() => h.services.navigator.open('select_school'));
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('side menu', () => {
+  it('opens and closes with the toggle, and every screen opens with it closed', async () => {
+    const h = await member();
+    const toggle = screen.getByRole('button', { name: 'Menu' });
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(toggle);
+    await act(() => h.services.navigator.reopen());
+    expect(screen.getByRole('button', { name: 'Menu' }).getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('without a stored FName shows the picture alone, asks nothing and leaves the Syllabus slot empty', async () => {
+    const { FName: _drop, ...session } = MEMBER;
+    const h = await member({ session });
+    expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(0);
+    const entries = menuEntries();
+    expect(entries.indexOf('Photo Gallery')).toBe(entries.indexOf('Exam paper') + 1);
+  });
+
+  it('shows the stored name in capitals and asks for the syllabus with SchCode and StdCode', async () => {
+    const h = await member();
+    expect(screen.getByText('ASHA PATEL')).toBeTruthy();
+    const [request] = h.platform.requestsFor('GetStudentSyllabus_ws');
+    expect(queryPairs(request!.url).slice(2)).toEqual([
+      ['schcode', '3'],
+      ['stdcode', '7'],
+    ]);
+  });
+
+  it('an empty stored FName counts as stored: the request is sent', async () => {
+    const h = await renderApp({ session: { ...MEMBER, FName: '' }, screens: { NoticeBoard: Probe } });
+    const before = h.platform.requestsFor('GetStudentSyllabus_ws').length;
+    await act(() => h.services.navigator.open('NoticeBoard'));
+    expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(before + 1);
+    expect(document.querySelector('.side-menu__name')?.textContent).toBe('');
+  });
+
+  it('fills the Syllabus slot by the reply', async () => {
+    // A document: opened whole, spaces included.
+    let h = await member();
+    await h.reply('GetStudentSyllabus_ws', ok({ stMsg: 'http://s.test/files/std 7.pdf' }, { stMsg: 'http://x/2.pdf' }));
+    expect(menuEntries()[7]).toBe('Syllabus');
+    fireEvent.click(screen.getByRole('button', { name: 'Syllabus', hidden: true }));
+    expect(h.platform.opened).toEqual(['http://s.test/files/std 7.pdf']);
+    h.services.navigator.start();
+
+    // No records: the entry has no document and reopens the current screen.
+    document.body.innerHTML = '';
+    h = await member();
+    await h.reply('GetStudentSyllabus_ws', ok());
+    const sent = h.platform.requests.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Syllabus', hidden: true }));
+    await h.flush();
+    expect(h.platform.opened).toEqual([]);
+    expect(h.history()).toEqual(['index', 'NoticeBoard']);
+    expect(h.platform.requests.length).toBeGreaterThan(sent);
+  });
+
+  it.each([
+    ['success "false"', { success: 'false', Scripts: [{ stMsg: 'http://x' }] }],
+    ['success JSON true', { success: true, Scripts: [{ stMsg: 'http://x' }] }],
+  ])('leaves the slot empty on %s, silently', async (_label, reply) => {
+    const h = await member();
+    await h.reply('GetStudentSyllabus_ws', reply);
+    expect(menuEntries()).not.toContain('Syllabus');
+    expect(h.platform.alerts).toEqual([]);
+  });
+
+  it('lists the places in order', async () => {
+    await member();
+    expect(menuEntries()).toEqual([
+      'Home', 'Notice', 'Calendar', 'Home work', 'Time Table', 'Exam time table', 'Exam paper',
+      'Photo Gallery', 'School Profile', 'Vision & Mission', 'Facility', 'Edit Profile', 'Contact',
+      'Rate Us', 'Share app', 'Logout',
+    ]);
+  });
+
+  it('"Logout" removes every key, usercodeEdit included, and opens select_school', async () => {
+    const h = await member({ session: { ...MEMBER, usercodeEdit: 'U1', Other: 'x' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await h.flush();
+    expect([...h.platform.storage.data.keys()]).toEqual([]);
+    expect(h.services.store.read('usercodeEdit')).toBeUndefined();
+    expect(h.current()).toBe('select_school');
+  });
+
+  it('an entry closes the menu and opens its screen without parameters', async () => {
+    const h = await member();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Facility' }));
+    await h.flush();
+    expect(h.history()).toEqual(['index', 'NoticeBoard', 'facility']);
+    expect(screen.getByRole('button', { name: 'Menu' }).getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('"Share app" hands over the exact message and link text, then reopens the screen', async () => {
+    const h = await member();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share app' }));
+    await h.flush();
+    expect(h.platform.shared).toEqual([
+      {
+        message: 'Test School ',
+        linkText:
+          ' https://play.test/store/apps/details?id=org.test.app&hl=en  For iphone  https://apps.test/app/id1 ',
+      },
+    ]);
+    expect(h.history()).toEqual(['index', 'NoticeBoard']);
+  });
+
+  it.each([
+    ['android', 'market://details?id=org.test.app&hl=en'],
+    ['ios', 'https://apps.test/app/id1'],
+    ['web', 'https://play.test/store/apps/details?id=org.test.app&hl=en'],
+  ] as const)('"Rate Us" on %s opens %s and reopens the screen', async (kind, address) => {
+    const h = await member({ kind });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Rate Us' }));
+    await h.flush();
+    expect(h.platform.opened).toEqual([address]);
+    expect(h.history()).toEqual(['index', 'NoticeBoard']);
+    expect(rateAddress(kind, TEST_SETTINGS)).toBe(address);
+  });
+
+  it('the share link text has one space at each end and two around "For iphone"', () => {
+    const { linkText } = shareTexts(TEST_SETTINGS);
+    expect(linkText).toMatch(/^ \S+ {2}For iphone {2}\S+ $/);
+  });
+});
+
+describe('alert', () => {
+  it('holds a reply that arrives while it shows until it is dismissed, and covers the screen', async () => {
+    const h = await member();
+    await h.reply('GetFacility', { success: 'false', Scripts: [] });
+    expect(h.platform.alerts).toEqual(['false']);
+    expect(document.querySelector('.event-blocker')).not.toBeNull();
+    await h.reply('GetStudentSyllabus_ws', ok({ stMsg: 'http://x/s.pdf' }));
+    expect(menuEntries()).not.toContain('Syllabus');
+    await h.dismissAlert();
+    expect(menuEntries()).toContain('Syllabus');
+    expect(document.querySelector('.event-blocker')).toBeNull();
+  });
+
+  it('a reply that arrives during an alert runs only after the step that follows the alert', async () => {
+    const h = await renderApp({ session: {} });
+    const order: string[] = [];
+    const c = h.services.navigator.current!;
+    c.scope.call('GetFacility', { schcode: '' }, () => order.push('reply'));
+    await act(() => h.services.navigator.open('contact')); // guard fails: alert, then index5
+    expect(h.platform.alerts).toEqual(['please Login..']);
+    await h.flush();
+    expect(h.current()).toBe('contact');
+    await h.dismissAlert();
+    expect(h.current()).toBe('index5');
+    expect(order).toEqual([]);
+  });
+});
+
+describe('loading overlay', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  // Present and taking taps, as opposed to fading out or gone.
+  const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
+
+  const openFacility = async () => {
+    const h = await renderApp({ session: MEMBER, screens: { facility: Probe } });
+    await act(() => h.services.navigator.open('facility'));
+    return h;
+  };
+
+  it('covers a screen until its first reply has been handled', async () => {
+    const h = await openFacility();
+    expect(covering()).toBe(true);
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    await h.reply('GetFacility', ok({ stFacilityTitle: 'Lab' }));
+    expect(screen.getByTestId('probe').textContent).toBe('Lab');
+    expect(covering()).toBe(false);
+  });
+
+  it('goes after a few seconds at most when no reply comes', async () => {
+    await openFacility();
+    await act(() => void vi.advanceTimersByTime(3000));
+    expect(covering()).toBe(true);
+    await act(() => void vi.advanceTimersByTime(1500));
+    expect(covering()).toBe(false);
+  });
+
+  it('belongs only to its screens, and a screen that asks nothing loses it at once', async () => {
+    const h = await openFacility();
+    await act(() => h.services.navigator.open('NoticeBoard'));
+    expect(covering()).toBe(false);
+    await act(() => h.services.navigator.open('select_school'));
+    await h.flush();
+    expect(covering()).toBe(false);
+  });
+});
