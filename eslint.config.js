@@ -12,4 +12,9 @@ export default tseslint.config(
       'no-implied-eval': 'error',
     },
   },
+  {
+    // Playwright fixtures must destructure their (unused) first argument.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
 );

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const screenOf = (page: Page) => page.evaluate(() => location.hash);
+
+async function slideOffset(page: Page): Promise<number> {
+  return page.locator('.frame__screen').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+}
+
+async function logIn(page: Page, username: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('password').fill(password);
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+}
+
+test('the built app starts at the school picker on a fresh start', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
+  await expect(page.getByRole('button', { name: /gujarati medium/i })).toBeVisible();
+  expect(await screenOf(page)).toBe('#/select_school');
+});
+
+test('the side menu slides open and closed; the browser back button acts as the back key', async ({ page }) => {
+  await logIn(page, 'aarav', 'aarav123');
+  const toggle = page.getByRole('button', { name: 'Menu' });
+  await toggle.click();
+  await expect.poll(() => slideOffset(page)).toBe(256);
+  await expect(page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await toggle.click();
+  await expect.poll(() => slideOffset(page)).toBe(0);
+
+  await page.getByRole('button', { name: /^photo gallery$/i }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/gallery');
+  await page.goBack();
+  await expect.poll(() => screenOf(page)).toBe('#/index');
+  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+});
+
+test('entry and sign-in, end to end', async ({ page, shot, service }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
+  await shot('school-picker');
+
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
+  await shot('guest-home');
+
+  // Back from the guest home: the start routing left no trace of index.
+  await page.goBack();
+  await expect.poll(() => screenOf(page)).toBe('#/select_school');
+  await page.getByRole('button', { name: /english medium/i }).click();
+
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await page.getByPlaceholder('Username').fill('aarav');
+  await page.getByPlaceholder('password').fill('wrong');
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByText('Invalid Username OR Password..')).toBeVisible();
+  await shot('login');
+
+  await page.getByPlaceholder('password').fill('aarav123');
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+  const syllabus = page.locator('main').getByRole('button', { name: /^syllabus$/i });
+  await expect(syllabus).toBeVisible();
+  await shot('dashboard');
+  expect(service.loginsSeen().at(-1)).toMatchObject({ username: 'aarav', mVersion: 'Android', GCMID: '' });
+
+  // The Syllabus tile hands the stand-in's PDF address to the platform.
+  const opened = page.waitForEvent('popup');
+  await syllabus.click();
+  const popup = await opened;
+  expect(popup.url()).toMatch(new RegExp(`^${service.url}/.+\\.pdf$`));
+  await popup.close();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByText('AARAV MEHTA')).toBeVisible();
+  await expect.poll(() => slideOffset(page)).toBe(256);
+  await shot('dashboard-menu');
+
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
+  expect(await screenOf(page)).toBe('#/select_school');
+});

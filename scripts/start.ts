@@ -1,0 +1,39 @@
+// `npm start`: the stand-in school service and the app's dev server together,
+// the app pointed at the stand-in.
+import { createServer } from 'vite';
+import { DEMO_ACCOUNTS, startSchoolService } from '../school-service/index';
+
+const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 9000);
+const APP_PORT = Number(process.env.APP_PORT ?? 5173);
+const HOST = process.env.HOST ?? '127.0.0.1';
+
+async function main() {
+  const service = await startSchoolService({ port: SERVICE_PORT, host: HOST });
+  process.env.SERVICE_ROOT ??= service.url;
+  const vite = await createServer({ server: { port: APP_PORT, host: HOST, strictPort: true } });
+  await vite.listen();
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://${HOST}:${APP_PORT}/`;
+
+  console.log('');
+  console.log(`  School app:       ${appUrl}`);
+  console.log(`  School service:   ${process.env.SERVICE_ROOT}`);
+  console.log('');
+  console.log('  Demo accounts (pick the school first, then Login):');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`    ${account.school.padEnd(16)} ${account.username.padEnd(14)} ${account.password.padEnd(12)} ${account.name}`);
+  }
+  console.log('');
+
+  const stop = async () => {
+    await vite.close();
+    await service.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

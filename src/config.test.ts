@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../build-settings';
+
+describe('build settings', () => {
+  it('takes every setting from the environment, the service root without a trailing "/"', () => {
+    const s = readBuildSettings({
+      SERVICE_ROOT: 'http://127.0.0.1:9000/Brennvale/',
+      DISPLAY_NAME: 'Brennvale High',
+      APP_ID: 'org.example.app',
+      ANDROID_STORE_URL: 'https://store.example/a',
+      IPHONE_STORE_URL: 'https://store.example/i',
+    });
+    expect(s).toEqual({
+      serviceRoot: 'http://127.0.0.1:9000/Brennvale',
+      displayName: 'Brennvale High',
+      appId: 'org.example.app',
+      androidStoreUrl: 'https://store.example/a',
+      iphoneStoreUrl: 'https://store.example/i',
+    });
+  });
+
+  it('defaults to a root ending in Brennvale and an Android listing naming the app id and "en"', () => {
+    const s = readBuildSettings({ APP_ID: 'org.x.y' });
+    expect(s.serviceRoot).toMatch(/^http:\/\/[^/]+\/Brennvale$/);
+    expect(s.androidStoreUrl).toMatch(/[?&]id=org\.x\.y(&|$)/);
+    expect(s.androidStoreUrl).toMatch(/[?&]hl=en(&|$)/);
+  });
+
+  it.each(['ftp://host/Brennvale', 'not an address', 'http://host/Brennvale?x=1'])(
+    'refuses the service root %j',
+    (root) => {
+      expect(() => readBuildSettings({ SERVICE_ROOT: root })).toThrow(/SERVICE_ROOT/);
+    },
+  );
+});
