@@ -81,8 +81,12 @@ describe('side menu', () => {
 
   it('without a stored FName shows the picture alone, asks nothing and leaves the Syllabus slot empty', async () => {
     const { FName: _drop, ...session } = MEMBER;
-    const h = await member({ session });
-    expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(0);
+    const h = await renderApp({ session, screens: { NoticeBoard: Probe } });
+    const before = h.platform.requestsFor('GetStudentSyllabus_ws').length;
+    await act(() => h.services.navigator.open('NoticeBoard'));
+    expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(before);
+    expect(document.querySelector('.side-menu__name')).toBeNull();
+    expect(document.querySelector('.side-menu__avatar')).not.toBeNull();
     const entries = menuEntries();
     expect(entries.indexOf('Photo Gallery')).toBe(entries.indexOf('Exam paper') + 1);
   });

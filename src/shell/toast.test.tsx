@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toaster, ToastView } from './toast';
+
+const shown = () => screen.getByRole('status').textContent;
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+describe('toast', () => {
+  let toaster: Toaster;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toaster = new Toaster();
+    render(<ToastView toaster={toaster} />);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const show = (text: string, timer?: number) => act(() => toaster.show(text, timer));
+
+  it.each([
+    ['left out', undefined, 1500],
+    ['0', 0, 1500],
+    ['2000', 2000, 2000],
+  ])('time %s stays %i ms, then goes at once', async (_, timer, ms) => {
+    await show('Hello', timer);
+    await wait(ms - 1);
+    expect(shown()).toBe('Hello');
+    await wait(1);
+    expect(shown()).toBe('');
+    expect(toaster.current).toBeNull();
+  });
+
+  it('drops a call made while one shows; it does not come back later', async () => {
+    await show('first', 2000);
+    await wait(500);
+    await show('second', 3000);
+    expect(shown()).toBe('first');
+    await wait(1500); // first's own time, not extended
+    expect(shown()).toBe('');
+    await wait(5000);
+    expect(shown()).toBe('');
+  });
+
+  it('shows a call made after the last one has gone, for its own time', async () => {
+    await show('first');
+    await wait(1500);
+    await show('again', 2000);
+    expect(shown()).toBe('again');
+    await wait(1999);
+    expect(shown()).toBe('again');
+    await wait(1);
+    expect(shown()).toBe('');
+  });
+
+  it('end() removes it now, and its stale timer cannot cut the next one short', async () => {
+    await show('leaving', 1500);
+    await wait(1000);
+    await act(() => toaster.end());
+    expect(shown()).toBe('');
+    await show('next screen', 1500);
+    await wait(600); // past the first toast's expiry
+    expect(shown()).toBe('next screen');
+    await wait(900);
+    expect(shown()).toBe('');
+  });
+
+  it('shows markup as literal text', async () => {
+    await show('<b>Invalid</b> &amp; <img src=x onerror=alert(1)>');
+    expect(shown()).toBe('<b>Invalid</b> &amp; <img src=x onerror=alert(1)>');
+    expect(document.querySelector('.toast b, .toast img')).toBeNull();
+  });
+});
+
+describe('toast view', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a toast that was already up when the view mounted', () => {
+    const toaster = new Toaster();
+    toaster.show('early');
+    render(<ToastView toaster={toaster} />);
+    expect(shown()).toBe('early');
+  });
+});

@@ -1,0 +1,74 @@
+import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import './toast.css';
+
+const DEFAULT_MS = 1500;
+
+export interface ToastState {
+  readonly text: string;
+  /** New for every toast shown, so a view can restart its entrance. */
+  readonly id: number;
+}
+
+/** One toast at a time: a call made while one shows is dropped, not queued. */
+export class Toaster {
+  private shown: ToastState | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private seq = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): ToastState | null {
+    return this.shown;
+  }
+
+  show(text: string, timer?: number): void {
+    if (this.shown) return;
+    const ms = timer || DEFAULT_MS;
+    this.shown = { text, id: ++this.seq };
+    this.timer = setTimeout(() => this.clear(), ms);
+    this.emit();
+  }
+
+  /** The toast's screen was left: it goes with it. */
+  end(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.shown) this.clear();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private clear(): void {
+    this.timer = null;
+    this.shown = null;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function ToastView({ toaster }: { toaster: Toaster }): JSX.Element | null {
+  const [toast, setToast] = useState(toaster.current);
+  useEffect(() => {
+    const sync = () => setToast(toaster.current);
+    sync(); // a toast may have come between render and subscription
+    return toaster.subscribe(sync);
+  }, [toaster]);
+
+  // The live region stays mounted so screen readers hear each new text.
+  return (
+    <div class="toast-layer" role="status" aria-live="polite" aria-atomic="true">
+      {toast && (
+        <div class="toast" key={toast.id}>
+          {toast.text}
+        </div>
+      )}
+    </div>
+  );
+}
