@@ -1,0 +1,128 @@
+// Shared by the tests: calls go through the app's own address builder and reply reader.
+import { buildAddress, SERVICE_SCRIPT } from '../src/service/address';
+import type { MethodName, MethodParams } from '../src/service/catalogue';
+import { unwrapReply, type ServiceReply } from '../src/service/reply';
+import { startSchoolService, type SchoolServiceOptions } from './index';
+
+export const startForTest = (options: SchoolServiceOptions = {}) =>
+  startSchoolService({ port: 0, database: ':memory:', quiet: true, ...options });
+
+export interface CallResult {
+  status: number;
+  headers: Headers;
+  body: string;
+  callback: string;
+  reply: ServiceReply | null;
+}
+
+let calls = 0;
+
+export async function call<M extends MethodName>(
+  root: string,
+  method: M,
+  params: MethodParams<M>,
+  init?: RequestInit,
+): Promise<CallResult> {
+  const callback = `jsonp_${++calls}`;
+  const res = await fetch(buildAddress(root, callback, method, params), init);
+  const body = await res.text();
+  return {
+    status: res.status,
+    headers: res.headers,
+    body,
+    callback,
+    reply: unwrapReply(res.status, body, callback),
+  };
+}
+
+/** The reply object as sent, before the app's reader turns values into text. */
+export const rawObject = (r: CallResult): { success: unknown; Scripts: Record<string, unknown>[] } =>
+  JSON.parse(r.body.slice(r.callback.length + 1, -1));
+
+/** A hand-written query, for requests the app would never build. */
+export const rawGet = (root: string, query: string) => fetch(`${root}/${SERVICE_SCRIPT}?${query}`);
+
+/** Record values of a successful reply; fails loudly otherwise. */
+export async function records<M extends MethodName>(root: string, method: M, params: MethodParams<M>) {
+  const r = await call(root, method, params);
+  if (r.reply?.success !== 'true')
+    throw new Error(`${method} was not successful: ${r.status} ${r.body.slice(0, 200)}`);
+  return r.reply.records;
+}
+
+export interface StudentFixture {
+  username: string;
+  password: string;
+  usercode: string;
+  schcode: string;
+  stdcode: string;
+  division: string;
+  noticeId: string;
+  homeworkId: string;
+  examPaperId: string;
+  album: string;
+}
+
+export const AARAV: StudentFixture = {
+  username: 'aarav',
+  password: 'aarav123',
+  usercode: '1001',
+  schcode: '3',
+  stdcode: '7',
+  division: 'A',
+  noticeId: '101',
+  homeworkId: '503',
+  examPaperId: '701',
+  album: 'Annual Day',
+};
+
+export const DIYA: StudentFixture = {
+  username: 'diya',
+  password: 'diya123',
+  usercode: '2001',
+  schcode: '119',
+  stdcode: '6',
+  division: 'A',
+  noticeId: '204',
+  homeworkId: '601',
+  examPaperId: '801',
+  album: 'વાર્ષિક ઉત્સવ (Annual Function)',
+};
+
+/** Parameters the app would send for this student, for every method. */
+export function paramsFor(s: StudentFixture): { [M in MethodName]: MethodParams<M> } {
+  const school = { schcode: s.schcode };
+  return {
+    LoginCheck_ws: { username: s.username, pass: s.password, GCMID: 'fcm-token-1', mVersion: 'Android' },
+    IsUserCheck_ws: { username: s.username },
+    UpdateRegisterStud_ws: {
+      usercode: s.usercode,
+      name: 'Updated Name',
+      bddate: '2013-01-02',
+      div: s.division,
+      address: '1 New Street',
+      homeno: '0261 400 9999',
+      schcode: s.schcode,
+      area: 'New Area',
+      mobile: '98250 09999',
+      rollno: '1',
+    },
+    GetStudentSyllabus_ws: { ...school, stdcode: s.stdcode },
+    GetStudentMsg_ws: { ...school, usercode: s.usercode },
+    GetStudentImage_ws: { ...school, maxmsgid: s.noticeId, usercode: s.usercode },
+    GetStudentHomeWorkMSG_ws: { ...school, maxmsgid: '0', usercode: s.usercode },
+    GetStudentHomeWorkImgList_ws: { ...school, usercode: s.usercode, maxmsgid: s.homeworkId },
+    GetStudentCalender_ws: { usercode: s.usercode, month: '1', year: '2027', ...school },
+    GetStudentTimeTable_ws: { stdcode: s.stdcode, division: s.division, ...school },
+    GetExamTimeTblPdf: { ...school, stStdCode: s.stdcode },
+    GetExamPapersWS: { ...school, stdcode: s.stdcode },
+    GetExamPapersDetailWS: { ExamPaperId: s.examPaperId, ...school, stdcode: s.stdcode },
+    GetPhotoGallery: school,
+    GetPhotoGalleryDet: { ...school, stPhotoTitle: s.album },
+    GetAchievements: school,
+    GetFacility: school,
+    GetSchoolProfile: school,
+    GetVissionAndMission: school,
+    GetContactdetails: school,
+  };
+}
