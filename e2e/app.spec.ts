@@ -26,7 +26,7 @@ test('the built app starts at the school picker on a fresh start', async ({ page
 
 test('the side menu slides open and closed; the browser back button acts as the back key', async ({ page }) => {
   await logIn(page, 'aarav', 'aarav123');
-  const toggle = page.getByRole('button', { name: 'Menu' });
+  const toggle = page.getByRole('button', { name: 'Menu', exact: true });
   await toggle.click();
   await expect.poll(() => slideOffset(page)).toBe(256);
   await expect(page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' })).toBeVisible();
@@ -76,7 +76,7 @@ test('entry and sign-in, end to end', async ({ page, shot, service }) => {
   expect(popup.url()).toMatch(new RegExp(`^${service.url}/.+\\.pdf$`));
   await popup.close();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu.getByText('AARAV MEHTA')).toBeVisible();
   await expect.poll(() => slideOffset(page)).toBe(256);

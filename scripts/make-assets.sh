@@ -61,9 +61,9 @@ png "$TMP/header.svg" "$OUT/images/header_logo.png"
 # Login banner: opaque (JPEG).
 svg 400 200 "<defs><linearGradient id='g' x1='0' y1='0' x2='1' y2='1'><stop offset='0' stop-color='$PRIMARY'/><stop offset='1' stop-color='$NAVY'/></linearGradient></defs>
 <rect width='400' height='200' fill='url(#g)'/>
-<g transform='translate(24 40) scale(1.2)'>$(crest '#173f63' "$GOLD")</g>
-<text x='156' y='104' font-family='C059' font-weight='bold' font-size='46' fill='#fff'>Brennvale</text>
-<text x='158' y='138' font-family='Nimbus Sans' font-weight='bold' font-size='17' letter-spacing='4' fill='$GOLD'>SCHOOL GROUP</text>" >"$TMP/slogo.svg"
+<g transform='translate(16 40) scale(1.2)'>$(crest '#173f63' "$GOLD")</g>
+<text x='144' y='104' font-family='C059' font-weight='bold' font-size='42' fill='#fff'>Brennvale</text>
+<text x='146' y='138' font-family='Nimbus Sans' font-weight='bold' font-size='17' letter-spacing='4' fill='$GOLD'>SCHOOL GROUP</text>" >"$TMP/slogo.svg"
 jpg "$TMP/slogo.svg" "$OUT/images/slogo.jpg"
 
 # "Has images" sign: the lucide "images" outline, 24 grid at 2x.

@@ -38,7 +38,12 @@ interface Observable {
 
 function useSubscription<T>(source: Observable, read: () => T): T {
   const [, setTick] = useState(0);
-  useEffect(() => source.subscribe(() => setTick((n) => n + 1)), [source]);
+  useEffect(() => {
+    const update = () => setTick((n) => n + 1);
+    const unsubscribe = source.subscribe(update);
+    update(); // a change may have come between the render and the subscription
+    return unsubscribe;
+  }, [source]);
   return read();
 }
 
