@@ -4,7 +4,9 @@ import { expect, test } from './fixtures';
 const screenOf = (page: Page) => page.evaluate(() => location.hash);
 
 async function slideOffset(page: Page): Promise<number> {
-  return page.locator('.frame__screen').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+  return page
+    .locator('.frame__screen')
+    .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
 }
 
 async function logIn(page: Page, username: string, password: string) {
@@ -24,12 +26,16 @@ test('the built app starts at the school picker on a fresh start', async ({ page
   expect(await screenOf(page)).toBe('#/select_school');
 });
 
-test('the side menu slides open and closed; the browser back button acts as the back key', async ({ page }) => {
+test('the side menu slides open and closed; the browser back button acts as the back key', async ({
+  page,
+}) => {
   await logIn(page, 'aarav', 'aarav123');
   const toggle = page.getByRole('button', { name: 'Menu', exact: true });
   await toggle.click();
   await expect.poll(() => slideOffset(page)).toBe(256);
-  await expect(page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expect(
+    page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }),
+  ).toBeVisible();
   await toggle.click();
   await expect.poll(() => slideOffset(page)).toBe(0);
 

@@ -9,7 +9,10 @@ type SchoolService = Awaited<ReturnType<typeof startSchoolService>>;
 
 export const SCREENSHOTS = 'docs/screenshots';
 
-export const test = base.extend<{ shot: (name: string) => Promise<void> }, { service: SchoolService; site: Server }>({
+export const test = base.extend<
+  { shot: (name: string) => Promise<void> },
+  { service: SchoolService; site: Server }
+>({
   service: [
     async ({}, use) => {
       const service = await startSchoolService({ port: SERVICE_PORT, database: ':memory:', quiet: true });

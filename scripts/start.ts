@@ -20,7 +20,9 @@ async function main() {
   console.log('');
   console.log('  Demo accounts (pick the school first, then Login):');
   for (const account of DEMO_ACCOUNTS) {
-    console.log(`    ${account.medium.padEnd(16)} ${account.username.padEnd(14)} ${account.password.padEnd(12)} ${account.name}`);
+    console.log(
+      `    ${account.medium.padEnd(16)} ${account.username.padEnd(14)} ${account.password.padEnd(12)} ${account.name}`,
+    );
   }
   console.log('');
 

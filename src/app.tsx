@@ -81,7 +81,12 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
 }
 
 /** The side menu of one screen: the student's name and its own Syllabus request. */
-function useMenu(services: AppServices, screen: CurrentScreen, ctx: ScreenContext, enabled: boolean): MenuState {
+function useMenu(
+  services: AppServices,
+  screen: CurrentScreen,
+  ctx: ScreenContext,
+  enabled: boolean,
+): MenuState {
   const { store, navigator, platform, settings } = services;
   const name = store.read('FName');
   const [syllabus, setSyllabus] = useState<SyllabusSlot>(EMPTY_SLOT);

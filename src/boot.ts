@@ -16,7 +16,11 @@ export async function createServices(
 ): Promise<AppServices> {
   const store = await SessionStore.load(platform.storage);
   const gate = new EventGate();
-  const client = new ServiceClient(settings.serviceRoot, (url) => platform.httpGet(url), (fn) => gate.run(fn));
+  const client = new ServiceClient(
+    settings.serviceRoot,
+    (url) => platform.httpGet(url),
+    (fn) => gate.run(fn),
+  );
   const toaster = new Toaster();
   const navigator = new Navigator({
     store,

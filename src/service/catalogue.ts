@@ -5,8 +5,18 @@ export const CATALOGUE = {
   IsUserCheck_ws: {
     params: ['username'],
     fields: [
-      'Usercode', 'Username', 'Faculty', 'Division', 'SchCode', 'FName',
-      'BDate', 'Address', 'Phone', 'area', 'mobno', 'RollNo',
+      'Usercode',
+      'Username',
+      'Faculty',
+      'Division',
+      'SchCode',
+      'FName',
+      'BDate',
+      'Address',
+      'Phone',
+      'area',
+      'mobno',
+      'RollNo',
     ],
   },
   UpdateRegisterStud_ws: {
@@ -21,7 +31,10 @@ export const CATALOGUE = {
     fields: ['inUid', 'stTitle', 'stMsg', 'Dat'],
   },
   GetStudentHomeWorkImgList_ws: { params: ['schcode', 'usercode', 'maxmsgid'], fields: ['stMsg'] },
-  GetStudentCalender_ws: { params: ['usercode', 'month', 'year', 'schcode'], fields: ['dtEventDate', 'stMsg'] },
+  GetStudentCalender_ws: {
+    params: ['usercode', 'month', 'year', 'schcode'],
+    fields: ['dtEventDate', 'stMsg'],
+  },
   GetStudentTimeTable_ws: {
     params: ['stdcode', 'division', 'schcode'],
     fields: ['stMon', 'stTue', 'stWed', 'stThu', 'stFri', 'stSat'],
@@ -38,8 +51,14 @@ export const CATALOGUE = {
   GetContactdetails: {
     params: ['schcode'],
     fields: [
-      'stInstituteName', 'stAddress', 'stContactNo1', 'stContactNo2',
-      'stMobileNo1', 'stMobileNo2', 'stEmailID1', 'stEmailID2',
+      'stInstituteName',
+      'stAddress',
+      'stContactNo1',
+      'stContactNo2',
+      'stMobileNo1',
+      'stMobileNo2',
+      'stEmailID1',
+      'stEmailID2',
     ],
   },
 } as const satisfies Record<string, { params: readonly string[]; fields: readonly string[] }>;

@@ -34,7 +34,11 @@ export class ServiceClient {
   }
 
   /** @internal Sends one GET; `settle` runs once with the decoded reply, or with null on failure. */
-  send<M extends MethodName>(method: M, params: MethodParams<M>, settle: (reply: ServiceReply | null) => void) {
+  send<M extends MethodName>(
+    method: M,
+    params: MethodParams<M>,
+    settle: (reply: ServiceReply | null) => void,
+  ) {
     const callbackName = this.nextCallbackName();
     this.pending.add(callbackName);
     const url = buildAddress(this.root, callbackName, method, params);

@@ -23,7 +23,12 @@ describe('request address', () => {
   });
 
   it('sends an empty value with nothing after its "=", in its place', () => {
-    const url = buildAddress(ROOT, 'c', 'LoginCheck_ws', { username: 'ann', pass: 'pw', GCMID: '', mVersion: 'null' });
+    const url = buildAddress(ROOT, 'c', 'LoginCheck_ws', {
+      username: 'ann',
+      pass: 'pw',
+      GCMID: '',
+      mVersion: 'null',
+    });
     expect(url.endsWith('&username=ann&pass=pw&GCMID=&mVersion=null')).toBe(true);
   });
 
@@ -191,7 +196,11 @@ describe('ServiceClient', () => {
   it('delivers through the given line of events', async () => {
     const platform = new FakePlatform();
     const held: (() => void)[] = [];
-    const client = new ServiceClient(ROOT, (url) => platform.httpGet(url), (fn) => held.push(fn));
+    const client = new ServiceClient(
+      ROOT,
+      (url) => platform.httpGet(url),
+      (fn) => held.push(fn),
+    );
     let handled = false;
     client.scope().call('GetFacility', { schcode: '3' }, () => (handled = true));
     FakePlatform.reply(platform.requests[0]!, { success: 'true', Scripts: [] });

@@ -91,18 +91,43 @@ describe('registry', () => {
   it('carries the loading overlay on exactly its nineteen screens', () => {
     expect(SCREEN_NAMES.filter((n) => SCREENS[n].overlay).sort()).toEqual(
       [
-        'select_school', 'Homework', 'HomeWorkImage', 'NoticeBoardImage', 'ExamTimeTable', 'ExamPaperList',
-        'ExamPaperImage', 'PhotoGallery', 'i_pg', 'Achievements1', 'i_Achievements1', 'facility', 'i_facility',
-        'schoolprofile', 'i_schoolprofile', 'Vision', 'i_Vision', 'contact', 'i_contact',
+        'select_school',
+        'Homework',
+        'HomeWorkImage',
+        'NoticeBoardImage',
+        'ExamTimeTable',
+        'ExamPaperList',
+        'ExamPaperImage',
+        'PhotoGallery',
+        'i_pg',
+        'Achievements1',
+        'i_Achievements1',
+        'facility',
+        'i_facility',
+        'schoolprofile',
+        'i_schoolprofile',
+        'Vision',
+        'i_Vision',
+        'contact',
+        'i_contact',
       ].sort(),
     );
   });
 
   it.each([
-    ['index5', 'select_school'], ['basic', 'index5'], ['NoticeBoardImage', 'NoticeBoard'],
-    ['HomeWorkImage', 'Homework'], ['ExamPaperImage', 'ExamPaperList'], ['PhotoGallery', 'gallery'],
-    ['i_pg', 'i_gallery'], ['i_Achievements1', 'index5'], ['i_gallery', 'index5'], ['i_facility', 'index5'],
-    ['i_schoolprofile', 'index5'], ['i_Vision', 'index5'], ['i_contact', 'index5'],
+    ['index5', 'select_school'],
+    ['basic', 'index5'],
+    ['NoticeBoardImage', 'NoticeBoard'],
+    ['HomeWorkImage', 'Homework'],
+    ['ExamPaperImage', 'ExamPaperList'],
+    ['PhotoGallery', 'gallery'],
+    ['i_pg', 'i_gallery'],
+    ['i_Achievements1', 'index5'],
+    ['i_gallery', 'index5'],
+    ['i_facility', 'index5'],
+    ['i_schoolprofile', 'index5'],
+    ['i_Vision', 'index5'],
+    ['i_contact', 'index5'],
   ] as const)('the back arrow of %s opens %s', (name, target) => {
     expect(SCREENS[name].frame).toEqual({ kind: 'back', target });
   });

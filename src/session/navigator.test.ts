@@ -10,7 +10,11 @@ function setup(session: Record<string, string> = { SchCode: '3', Usercode: 'U1' 
   const toasts: string[] = [];
   let toastEnded = 0;
   const store = { read: (key: string) => session[key] };
-  const client = new ServiceClient('http://s.test/B', (url) => platform.httpGet(url), (fn) => gate.run(fn));
+  const client = new ServiceClient(
+    'http://s.test/B',
+    (url) => platform.httpGet(url),
+    (fn) => gate.run(fn),
+  );
   const nav = new Navigator({
     store,
     client,

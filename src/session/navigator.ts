@@ -124,7 +124,8 @@ export class Navigator {
     const guard = spec.guard;
     if (passes || !guard) return;
     const redirect = () => {
-      if (this.currentScreen === screen) this.place({ name: guard.redirect, params: undefined }, 'replace', true);
+      if (this.currentScreen === screen)
+        this.place({ name: guard.redirect, params: undefined }, 'replace', true);
     };
     if (guard.message === 'toast') {
       // The toast goes on over the screen that takes the failing one's place.

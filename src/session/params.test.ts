@@ -22,17 +22,15 @@ describe('GetParameterValues', () => {
     expect(getParameterValues(undefined, 'id')).toBeUndefined();
   });
 
-  it.each([
-    'Sports Day & Prize = Joy #1? Ünïcødé નૃત્ય',
-    'a=b&c=d',
-    '100% sure',
-    '  leading and trailing  ',
-  ])('an album title survives the opener and the reader unchanged: %j', (title) => {
-    const text = namedParam('id', title);
-    expect(text.startsWith('id=')).toBe(true);
-    expect(text.slice(3)).not.toMatch(/[&=#? ]/);
-    expect(getParameterValues(text, 'id')).toBe(title);
-  });
+  it.each(['Sports Day & Prize = Joy #1? Ünïcødé નૃત્ય', 'a=b&c=d', '100% sure', '  leading and trailing  '])(
+    'an album title survives the opener and the reader unchanged: %j',
+    (title) => {
+      const text = namedParam('id', title);
+      expect(text.startsWith('id=')).toBe(true);
+      expect(text.slice(3)).not.toMatch(/[&=#? ]/);
+      expect(getParameterValues(text, 'id')).toBe(title);
+    },
+  );
 });
 
 describe('bare value', () => {

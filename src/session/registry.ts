@@ -1,11 +1,34 @@
 import type { SessionKey } from './store';
 
 export const SCREEN_NAMES = [
-  'index', 'index5', 'select_school', 'basic',
-  'NoticeBoard', 'NoticeBoardImage', 'Homework', 'HomeWorkImage', 'calendar', 'timetable',
-  'ExamTimeTable', 'ExamPaperList', 'ExamPaperImage', 'gallery', 'PhotoGallery', 'Achievements1',
-  'EditProfile', 'Vision', 'contact', 'facility', 'schoolprofile',
-  'i_Achievements1', 'i_gallery', 'i_pg', 'i_facility', 'i_schoolprofile', 'i_Vision', 'i_contact',
+  'index',
+  'index5',
+  'select_school',
+  'basic',
+  'NoticeBoard',
+  'NoticeBoardImage',
+  'Homework',
+  'HomeWorkImage',
+  'calendar',
+  'timetable',
+  'ExamTimeTable',
+  'ExamPaperList',
+  'ExamPaperImage',
+  'gallery',
+  'PhotoGallery',
+  'Achievements1',
+  'EditProfile',
+  'Vision',
+  'contact',
+  'facility',
+  'schoolprofile',
+  'i_Achievements1',
+  'i_gallery',
+  'i_pg',
+  'i_facility',
+  'i_schoolprofile',
+  'i_Vision',
+  'i_contact',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
@@ -43,7 +66,11 @@ const back = (target: ScreenName): Frame => ({ kind: 'back', target });
 const notEmpty = (key: SessionKey): GuardTest => ({ key, test: 'notEmpty' });
 const stored = (key: SessionKey): GuardTest => ({ key, test: 'stored' });
 const SCH = stored('SchCode');
-const alertTo = (redirect: Guard['redirect'], ...tests: GuardTest[]): Guard => ({ tests, message: 'alert', redirect });
+const alertTo = (redirect: Guard['redirect'], ...tests: GuardTest[]): Guard => ({
+  tests,
+  message: 'alert',
+  redirect,
+});
 
 const MEMBER_LOGIN: Guard = alertTo('index5', notEmpty('Usercode'), SCH);
 
@@ -62,7 +89,12 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenSpec>> = {
     overlay: true,
   },
   Homework: { kind: 'member', frame: menu, guard: MEMBER_LOGIN, overlay: true },
-  HomeWorkImage: { kind: 'member detail', frame: back('Homework'), guard: alertTo('index5', SCH), overlay: true },
+  HomeWorkImage: {
+    kind: 'member detail',
+    frame: back('Homework'),
+    guard: alertTo('index5', SCH),
+    overlay: true,
+  },
   calendar: { kind: 'member', frame: menu, overlay: false },
   timetable: {
     kind: 'member',
@@ -70,11 +102,21 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenSpec>> = {
     guard: alertTo('index5', notEmpty('StdCode'), stored('Division'), SCH),
     overlay: false,
   },
-  ExamTimeTable: { kind: 'member', frame: menu, guard: alertTo('index5', stored('Division'), SCH), overlay: true },
+  ExamTimeTable: {
+    kind: 'member',
+    frame: menu,
+    guard: alertTo('index5', stored('Division'), SCH),
+    overlay: true,
+  },
   ExamPaperList: { kind: 'member', frame: menu, guard: MEMBER_LOGIN, overlay: true },
   ExamPaperImage: { kind: 'member detail', frame: back('ExamPaperList'), guard: MEMBER_LOGIN, overlay: true },
   gallery: { kind: 'member', frame: menu, guard: MEMBER_LOGIN, overlay: false },
-  PhotoGallery: { kind: 'member detail', frame: back('gallery'), guard: alertTo('index5', SCH), overlay: true },
+  PhotoGallery: {
+    kind: 'member detail',
+    frame: back('gallery'),
+    guard: alertTo('index5', SCH),
+    overlay: true,
+  },
   Achievements1: {
     kind: 'member',
     frame: menu,

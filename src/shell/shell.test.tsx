@@ -5,7 +5,14 @@ import type { ScreenComponent } from '../app';
 import { ok, queryPairs, renderApp, TEST_SETTINGS, type HarnessOptions } from '../test/harness';
 import { rateAddress, shareTexts } from './menu-actions';
 
-const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A', FName: 'Asha Patel', UserName: 'asha' };
+const MEMBER = {
+  SchCode: '3',
+  Usercode: 'U1',
+  StdCode: '7',
+  Division: 'A',
+  FName: 'Asha Patel',
+  UserName: 'asha',
+};
 
 // A screen that shows the facility reply and says "false" when it is not successful.
 const Probe: ScreenComponent = ({ ctx }) => {
@@ -20,7 +27,11 @@ const Probe: ScreenComponent = ({ ctx }) => {
 };
 
 async function member(options: HarnessOptions = {}) {
-  const h = await renderApp({ session: MEMBER, screens: { NoticeBoard: Probe, facility: Probe }, ...options });
+  const h = await renderApp({
+    session: MEMBER,
+    screens: { NoticeBoard: Probe, facility: Probe },
+    ...options,
+  });
   await act(() => h.services.navigator.open('NoticeBoard'));
   await h.flush();
   return h;
@@ -112,7 +123,10 @@ describe('side menu', () => {
   it('fills the Syllabus slot by the reply', async () => {
     // A document: opened whole, spaces included.
     let h = await member();
-    await h.reply('GetStudentSyllabus_ws', ok({ stMsg: 'http://s.test/files/std 7.pdf' }, { stMsg: 'http://x/2.pdf' }));
+    await h.reply(
+      'GetStudentSyllabus_ws',
+      ok({ stMsg: 'http://s.test/files/std 7.pdf' }, { stMsg: 'http://x/2.pdf' }),
+    );
     expect(menuEntries()[7]).toBe('Syllabus');
     fireEvent.click(screen.getByRole('button', { name: 'Syllabus', hidden: true }));
     expect(h.platform.opened).toEqual(['http://s.test/files/std 7.pdf']);
@@ -143,9 +157,22 @@ describe('side menu', () => {
   it('lists the places in order', async () => {
     await member();
     expect(menuEntries()).toEqual([
-      'Home', 'Notice', 'Calendar', 'Home work', 'Time Table', 'Exam time table', 'Exam paper',
-      'Photo Gallery', 'School Profile', 'Vision & Mission', 'Facility', 'Edit Profile', 'Contact',
-      'Rate Us', 'Share app', 'Logout',
+      'Home',
+      'Notice',
+      'Calendar',
+      'Home work',
+      'Time Table',
+      'Exam time table',
+      'Exam paper',
+      'Photo Gallery',
+      'School Profile',
+      'Vision & Mission',
+      'Facility',
+      'Edit Profile',
+      'Contact',
+      'Rate Us',
+      'Share app',
+      'Logout',
     ]);
   });
 

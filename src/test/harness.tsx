@@ -43,7 +43,10 @@ export const ok = (...records: Record<string, unknown>[]) => ({ success: 'true',
 export async function renderApp(options: HarnessOptions = {}): Promise<Harness> {
   const storage = options.storage ?? new MemoryStorage(options.session ?? {});
   const platform = new FakePlatform({ ...options, storage });
-  const services = await createServices(platform, TEST_SETTINGS, { ...SCREEN_COMPONENTS, ...options.screens });
+  const services = await createServices(platform, TEST_SETTINGS, {
+    ...SCREEN_COMPONENTS,
+    ...options.screens,
+  });
   render(<App services={services} />);
   const flush = async () => {
     await act(async () => {

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { isSuccessful } from '../../service/reply';
+import type { ScreenContext } from '../../session/context';
+import { Icon } from '../../shell/icons';
+import { deviceType } from './device-type';
+import './entry.css';
+
+const USER_START = 'Username';
+const PASS_START = 'password';
+
+/** The fields' texts on opening: the stored login name, unless it is stored empty. */
+function startingTexts(stored: string | undefined): { user: string; pass: string } {
+  if (stored === '') return { user: USER_START, pass: PASS_START };
+  return { user: stored ?? '', pass: '' };
+}
+
+/** The login: checks the credentials, then fetches and stores the user's record. */
+export function Login({ ctx }: { ctx: ScreenContext }) {
+  const [device] = useState(() => deviceType(ctx.device.userAgent()));
+  const [start] = useState(() => startingTexts(ctx.store.read('UserName')));
+  const token = useRef('');
+  const userField = useRef<HTMLInputElement>(null);
+  const passField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const onDeviceReady = () =>
+      ctx.device.onPushToken((t) => {
+        token.current = t;
+      });
+    onDeviceReady();
+  }, []);
+
+  const USerInfo = (username: string) => {
+    ctx.call('IsUserCheck_ws', { username }, (reply) => {
+      if (!isSuccessful(reply)) {
+        ctx.toast('try again', 2000);
+        return;
+      }
+      if (reply.records.length === 0) return;
+      ctx.store.loginWrite(reply.records);
+      ctx.open('index');
+    });
+  };
+
+  const submitMe = () => {
+    // The fields as they are at the tap; the DOM holds what was typed last.
+    const username = userField.current?.value ?? '';
+    const pass = passField.current?.value ?? '';
+    ctx.call('LoginCheck_ws', { username, pass, GCMID: token.current, mVersion: device }, (reply) => {
+      if (!isSuccessful(reply)) return;
+      const first = reply.records[0];
+      if (!first) return;
+      if (first.Result === 'failed') ctx.toast('Invalid Username OR Password.. ', 2000);
+      else USerInfo(username);
+    });
+  };
+
+  // No <form>: the keyboard's enter key must not send the credentials.
+  return (
+    <section class="entry-screen entry-login">
+      <img class="entry-login__logo" src="images/slogo.jpg" alt="" draggable={false} />
+      <h1 class="visually-hidden">Login</h1>
+      <div class="entry-login__fields">
+        <label class="field">
+          <span class="visually-hidden">Username</span>
+          <Icon name="at" size={20} />
+          <input
+            ref={userField}
+            type="text"
+            name="username"
+            placeholder="Username"
+            defaultValue={start.user}
+            autoComplete="username"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellcheck={false}
+          />
+        </label>
+        <label class="field">
+          <span class="visually-hidden">Password</span>
+          <Icon name="lockOpen" size={20} />
+          <input
+            ref={passField}
+            type="password"
+            name="password"
+            placeholder="password"
+            defaultValue={start.pass}
+            autoComplete="current-password"
+          />
+        </label>
+      </div>
+      <button type="button" class="btn-block" onClick={submitMe}>
+        Login
+      </button>
+    </section>
+  );
+}
