@@ -63,6 +63,21 @@ describe('header', () => {
     expect(h.current()).toBe('NoticeBoard');
   });
 
+  it('the back key opens the entry before anew: its guard is tested and its calls are made again', async () => {
+    const h = await member();
+    const before = h.platform.requestsFor('GetFacility').length;
+    await act(() => h.services.navigator.open('facility'));
+    await h.pressBack();
+    expect(h.history()).toEqual(['index', 'NoticeBoard']);
+    expect(h.platform.requestsFor('GetFacility')).toHaveLength(before + 2);
+    h.services.store.write('Usercode', '');
+    await act(() => h.services.navigator.open('facility'));
+    await h.pressBack();
+    expect(h.platform.alerts).toEqual(['please Login..']);
+    await h.dismissAlert();
+    expect(h.history()).toEqual(['index', 'index5']);
+  });
+
   it('has the frame’s top-left control: menu, back arrow or nothing', async () => {
     const h = await member();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
