@@ -61,7 +61,7 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
     reopen: () => navigator.reopen(),
     toast: (text, timer) => toaster.show(text, timer),
     alert: (text, then) => gate.hold(platform.alert(text), then),
-    openDocument: (address) => void platform.openExternal(address),
+    openDocument: (address) => void platform.openExternal(address).catch(() => undefined),
     param: (name) => getParameterValues(entry.params, name),
     bareValue: () => bareValue(entry.params),
     device: {
@@ -109,10 +109,11 @@ function useMenu(
       store.logout();
       navigator.open('select_school');
     } else {
+      const { message, linkText } = shareTexts(settings);
       const handOff =
         action.special === 'rate'
           ? platform.openExternal(rateAddress(platform.kind, settings))
-          : platform.share(shareTexts(settings).message, shareTexts(settings).linkText);
+          : platform.share(message, linkText);
       handOff.catch(() => undefined);
       navigator.reopen();
     }
