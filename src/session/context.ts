@@ -1,6 +1,12 @@
 import type { MethodName, MethodParams } from '../service/catalogue';
 import type { ReplyHandler } from '../service/client';
 import type { SessionStore } from './store';
+
+/** What screens may do with the session: read it, and the named writes of the picker, the login and the profile. */
+export type SessionView = Pick<
+  SessionStore,
+  'read' | 'isStored' | 'chooseSchool' | 'loginWrite' | 'profileLoad'
+>;
 import type { ScreenName } from './registry';
 
 /** All that a screen may use: the session, its own calls, openings and messages. */
@@ -8,7 +14,7 @@ export interface ScreenContext {
   readonly name: ScreenName;
   /** The parameter text the screen was opened with; undefined when none. */
   readonly params: string | undefined;
-  readonly store: SessionStore;
+  readonly store: SessionView;
   /** Sends one service call; the handler runs only while this screen is current. */
   call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler): void;
   /** Opens a screen, as a tap does: adds a history entry. */

@@ -7,7 +7,10 @@ const addresses = (n: number) => Array.from({ length: n }, (_, i) => `https://sc
 
 /** A screen's list of Image cells, each opening the viewer on its own image. */
 function Cells({ images }: { images: readonly string[] }) {
-  const viewer = useImageViewer(images);
+  const viewer = useImageViewer(
+    images.map((src) => ({ src })),
+    'src',
+  );
   return (
     <div>
       {images.map((_, i) => (
@@ -207,12 +210,24 @@ describe('image viewer: loading', () => {
     expect(spinners()).toBe(1);
   });
 
-  it('uses service addresses only as src, never as markup, and leaves empty ones without src', async () => {
+  it('uses service addresses only as src, never as markup', async () => {
     const hostile = 'x.jpg"><b id="injected">hi</b>';
-    await openOn(3, 1, ['', hostile, 'ok.jpg']);
+    await openOn(2, 0, [hostile, 'ok.jpg']);
     expect(screen.getByRole('img').getAttribute('src')).toBe(hostile);
     expect(document.getElementById('injected')).toBeNull();
-    expect(withSrc()).toEqual(['Image 2 of 3', 'Image 3 of 3']);
-    expect(document.querySelectorAll('.viewer-spinner').length).toBe(2); // none for the empty one
+  });
+});
+
+describe('image viewer: its set', () => {
+  it('skips records without a picture, opens at the tapped cell, and opens nothing for an empty one', async () => {
+    // As on a homework image screen: "No images" lines between the pictures.
+    const images = ['', 'a.jpg', '', 'b.jpg', 'c.jpg', ''];
+    const { user } = await openOn(6, 3, images);
+    expect(shownAlt()).toBe('Image 2 of 3');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(shownAlt()).toBe('Image 3 of 3');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByRole('button', { name: 'cell 1' }));
+    expect(viewerOpen()).toBe(false);
   });
 });

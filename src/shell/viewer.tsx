@@ -243,17 +243,45 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
   );
 }
 
-/** Viewer state for one screen's list of Image cells. Render `element` anywhere. */
-export function useImageViewer(images: readonly string[]): {
-  open(index: number): void;
+export interface ScreenViewer {
+  /** Opens the viewer on the picture of record `recordIndex`; a record without a picture opens nothing. */
+  open(recordIndex: number): void;
+  /** Whether the record has a picture, and so a place in the viewer's set. */
+  has(recordIndex: number): boolean;
   element: JSX.Element | null;
-} {
+}
+
+/**
+ * The viewer of one screen's list. Its set is the records' pictures in list
+ * order, records whose `field` is empty (a "No images" line, a cell with no
+ * picture) left out; a tap on a cell opens it at that cell's picture.
+ */
+export function useImageViewer(
+  records: readonly Readonly<Record<string, string>>[],
+  field: string,
+): ScreenViewer {
   const [openAt, setOpenAt] = useState<number | null>(null);
-  const open = useCallback((index: number) => setOpenAt(index), []);
+  const { images, slot } = useMemo(() => {
+    const images: string[] = [];
+    const slot = records.map((record) => {
+      const address = record[field] ?? '';
+      if (address === '') return -1;
+      images.push(address);
+      return images.length - 1;
+    });
+    return { images, slot };
+  }, [records, field]);
+  const open = useCallback(
+    (recordIndex: number) => {
+      const at = slot[recordIndex] ?? -1;
+      if (at >= 0) setOpenAt(at);
+    },
+    [slot],
+  );
   const close = useCallback(() => setOpenAt(null), []);
   const element =
     openAt === null || images.length === 0 ? null : (
       <ImageViewer images={images} start={openAt} onClose={close} />
     );
-  return { open, element };
+  return { open, has: (i) => (slot[i] ?? -1) >= 0, element };
 }

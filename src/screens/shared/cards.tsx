@@ -1,0 +1,42 @@
+import type { ComponentChildren } from 'preact';
+import type { ServiceRecord } from '../../service/reply';
+import { field } from './use-records';
+import './shared.css';
+
+/** The content area's card list: one item per record, in reply order, built in one step. */
+export function CardList({
+  records,
+  card,
+  class: className,
+}: {
+  records: readonly ServiceRecord[];
+  card: (record: ServiceRecord, index: number) => ComponentChildren;
+  class?: string;
+}) {
+  return (
+    <ul class={className ? `card-list ${className}` : 'card-list'}>
+      {records.map((record, i) => (
+        <li key={i}>{card(record, i)}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** A notice or homework message: title, text, date line with the images sign; one tap target. */
+export function MessageCard({ record, onTap }: { record: ServiceRecord; onTap: () => void }) {
+  return (
+    <button type="button" class="card message-card" onClick={onTap}>
+      <span class="card-title">{field(record, 'stTitle')}</span>
+      <span class="card-text">{field(record, 'stMsg')}</span>
+      <span class="card-meta">
+        <span>{field(record, 'Dat')}</span>
+        <img src="images/image_icon.png" width={20} height={20} alt="" />
+      </span>
+    </button>
+  );
+}
+
+/** The line above a guest screen's content; its text is kept with its runs of blanks. */
+export function GuestHeading({ text }: { text: string }) {
+  return <h2 class="guest-heading">{text}</h2>;
+}
