@@ -1,0 +1,3 @@
+import { Empty } from '../empty';
+
+export const EditProfile = Empty;
