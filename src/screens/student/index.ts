@@ -1,17 +1,21 @@
 import type { ScreenComponent } from '../../app';
 import type { ScreenName } from '../../session/registry';
-import { Empty } from '../empty';
+import { Calendar } from './calendar';
 import { EditProfile } from './edit-profile';
+import { ExamPaperImage, ExamPaperList, ExamTimeTable } from './exams';
+import { HomeWorkImage, Homework } from './homework';
+import { NoticeBoard, NoticeBoardImage } from './notices';
+import { Timetable } from './timetable';
 
 export const STUDENT_SCREENS = {
-  NoticeBoard: Empty,
-  NoticeBoardImage: Empty,
-  Homework: Empty,
-  HomeWorkImage: Empty,
-  calendar: Empty,
-  timetable: Empty,
-  ExamTimeTable: Empty,
-  ExamPaperList: Empty,
-  ExamPaperImage: Empty,
+  NoticeBoard,
+  NoticeBoardImage,
+  Homework,
+  HomeWorkImage,
+  calendar: Calendar,
+  timetable: Timetable,
+  ExamTimeTable,
+  ExamPaperList,
+  ExamPaperImage,
   EditProfile,
 } satisfies Partial<Record<ScreenName, ScreenComponent>>;
