@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const screenOf = (page: Page) => page.evaluate(() => location.hash);
+const content = (page: Page) => page.getByRole('main');
+
+async function logIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await page.getByPlaceholder('Username').fill('aarav');
+  await page.getByPlaceholder('password').fill('aarav123');
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+}
+
+async function fromMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+}
+
+/** Waits until every picture in the content has loaded, so a screenshot shows them. */
+async function picturesLoaded(page: Page) {
+  await expect
+    .poll(() =>
+      content(page)
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+}
+
+test('a student reads notices, homework, calendar, timetable and exam documents', async ({
+  page,
+  shot,
+  service,
+}) => {
+  await logIn(page);
+
+  // Notices, from the dashboard tile; a markup-like title is shown as written.
+  await page.getByRole('button', { name: /^notice$/i }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/NoticeBoard');
+  const notices = content(page).getByRole('button');
+  await expect(notices.first()).toContainText('Annual Sports Day');
+  await expect(content(page).getByText('Library week: <New> books & magazines')).toBeVisible();
+  await shot('notice-board');
+
+  // A notice's images, and the viewer on them.
+  await notices.filter({ hasText: 'Annual Sports Day' }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/NoticeBoardImage?id=101');
+  const cells = content(page).getByRole('button', { name: /^Image \d+$/ });
+  await expect(cells).toHaveCount(2);
+  await cells.first().click();
+  const viewer = page.getByRole('dialog', { name: 'Image viewer' });
+  await expect(viewer.getByText('Image 1 of 2')).toBeAttached();
+  await viewer.getByRole('button', { name: 'Next' }).click();
+  await expect(viewer.getByText('Image 2 of 2')).toBeAttached();
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  // The back arrow opens the list anew; the browser's back button walks the history back.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/NoticeBoard');
+  await expect(notices.first()).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => screenOf(page)).toBe('#/NoticeBoardImage?id=101');
+  await expect(cells).toHaveCount(2);
+  await page.goBack();
+  await expect.poll(() => screenOf(page)).toBe('#/NoticeBoard');
+  await page.goBack();
+  await expect.poll(() => screenOf(page)).toBe('#/index');
+
+  // Homework, from the side menu: a message whose pictures and "No images" lines interleave.
+  await fromMenu(page, 'Home work');
+  await expect.poll(() => screenOf(page)).toBe('#/Homework');
+  await content(page).getByRole('button').filter({ hasText: 'Science' }).click();
+  await expect.poll(() => screenOf(page)).toMatch(/^#\/HomeWorkImage\?id=503$/);
+  await expect(content(page).locator('.image-flow > *')).toHaveCount(3);
+  await expect(content(page).getByText('No images')).toHaveCount(1);
+  await picturesLoaded(page);
+  await shot('homework-images');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/Homework');
+
+  // Calendar: this month's events and the student's absences.
+  await fromMenu(page, 'Calendar');
+  await expect.poll(() => screenOf(page)).toBe('#/calendar');
+  const month = await page.evaluate(
+    () =>
+      new Date().toLocaleString('en', { month: 'long' }).toUpperCase() +
+      ' \u00a0\u00a0 ' +
+      new Date().getFullYear(),
+  );
+  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText(month);
+  await expect(content(page).getByText('Absent', { exact: true })).toHaveCount(2);
+  await expect(content(page).locator('img[src="img/adot.png"]')).toHaveCount(2);
+  await expect(content(page).getByText('EVENTS').first()).toBeVisible();
+  await shot('calendar');
+
+  // Timetable, from the dashboard: Monday first, days switch in place.
+  await fromMenu(page, 'Home');
+  await page.getByRole('button', { name: /^time table$/i }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/timetable');
+  const days = page.getByRole('tablist', { name: 'Days' });
+  await expect(days.getByRole('tab', { selected: true })).toHaveText(/^mon$/i);
+  const day = page.getByRole('tabpanel');
+  await expect(day.getByRole('listitem')).toHaveCount(8);
+  await expect(day.getByRole('listitem').first()).toHaveText('English');
+  await days.getByRole('tab', { name: /^sat$/i }).click();
+  await expect(days.getByRole('tab', { selected: true })).toHaveText(/^sat$/i);
+  await expect(day.getByRole('listitem')).toHaveText([
+    'Drawing',
+    'Mathematics',
+    'English',
+    'Physical Education',
+    '',
+    '',
+    '',
+    '',
+  ]);
+  await days.getByRole('tab', { name: /^tue$/i }).click();
+  await expect(day.getByRole('listitem').first()).toHaveText('Mathematics');
+  expect(await screenOf(page)).toBe('#/timetable');
+  await shot('timetable');
+
+  // Exam timetable, from the side menu: a tap hands the PDF to the phone.
+  await fromMenu(page, 'Exam time table');
+  await expect.poll(() => screenOf(page)).toBe('#/ExamTimeTable');
+  const opened = page.waitForEvent('popup');
+  await content(page).getByRole('button', { name: 'First Term Examination – Std 7' }).click();
+  const popup = await opened;
+  expect(popup.url()).toMatch(new RegExp(`^${service.url}/.+\\.pdf$`));
+  await popup.close();
+
+  // Exam papers, from the dashboard: a paper's pages, one without image.
+  await fromMenu(page, 'Home');
+  await page.getByRole('button', { name: /^exam paper$/i }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/ExamPaperList');
+  await content(page).getByRole('button', { name: 'Mathematics – First Term' }).click();
+  await expect.poll(() => screenOf(page)).toBe('#/ExamPaperImage?701');
+  await expect(content(page).getByRole('button', { name: /^Image \d+$/ })).toHaveCount(2);
+  await expect(content(page).getByText('No images')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => screenOf(page)).toBe('#/ExamPaperList');
+  await expect(content(page).getByRole('button', { name: 'English – First Term' })).toBeVisible();
+});
+
+test('pictures arrive inside fixed boxes: nothing on the screen moves when they load', async ({ page }) => {
+  await logIn(page);
+  // Hold the page pictures back, so the boxes are measured before and after they arrive.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\.svg($|\?)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: /^exam paper$/i }).click();
+  await content(page).getByRole('button', { name: 'Mathematics – First Term' }).click();
+  const items = content(page).locator('.image-flow > *');
+  await expect(items).toHaveCount(3);
+  const rects = () =>
+    items.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height];
+      }),
+    );
+  const before = await rects();
+  expect(before.slice(0, 2).map(([, , w, h]) => [w, h])).toEqual([
+    [220, 300],
+    [220, 300],
+  ]);
+  await expect(content(page).locator('img').first()).toHaveAttribute('loading', 'lazy');
+  release();
+  await picturesLoaded(page);
+  expect(
+    await content(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+  ).toEqual([true, true]);
+  expect(await rects()).toEqual(before);
+});
