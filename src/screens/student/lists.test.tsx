@@ -408,15 +408,27 @@ describe('replies', () => {
     },
   );
 
-  it.each(SCREENS)(
-    '%s: a reply that comes after the screen was left never renders',
-    async (name, params, method) => {
+  const LATE = [
+    ...SCREENS,
+    ['calendar', undefined, 'GetStudentCalender_ws'],
+    ['timetable', undefined, 'GetStudentTimeTable_ws'],
+  ].flatMap((row) => (['true', 'false'] as const).map((success) => [...(row as Row), success] as const));
+  it.each(LATE)(
+    '%s: a reply (success %s) that comes after the screen was left never renders',
+    async (name, params, method, success) => {
       const h = await openScreen(name, params);
       await h.pressBack();
       expect(h.current()).toBe('index');
-      await h.reply(method, ok({ stTitle: 'Late', stMsg: 'late.jpg', stImage: 'late.jpg' }));
+      const late = {
+        stTitle: 'Late',
+        stMsg: 'late.jpg',
+        stImage: 'late.jpg',
+        stMon: 'Late',
+        dtEventDate: 'Late',
+      };
+      await h.reply(method, { success, Scripts: [late] });
       await h.flush();
-      expect(screen.queryByText('Late')).toBeNull();
+      expect(screen.queryByText(/late/i)).toBeNull();
       expect(document.querySelector('img[src="late.jpg"]')).toBeNull();
       expect(h.platform.alerts).toEqual([]);
     },
