@@ -77,7 +77,7 @@ test('a student reads notices, homework, calendar, timetable and exam documents'
   await fromMenu(page, 'Home work');
   await expect.poll(() => screenOf(page)).toBe('#/Homework');
   await content(page).getByRole('button').filter({ hasText: 'Science' }).click();
-  await expect.poll(() => screenOf(page)).toMatch(/^#\/HomeWorkImage\?id=503$/);
+  await expect.poll(() => screenOf(page)).toBe('#/HomeWorkImage?id=503');
   await expect(content(page).locator('.image-flow > *')).toHaveCount(3);
   await expect(content(page).getByText('No images')).toHaveCount(1);
   await picturesLoaded(page);
