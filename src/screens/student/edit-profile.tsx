@@ -239,7 +239,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
           <input
             type="date"
             name="BirthDate"
-            class="profile__input profile__date"
+            class={`profile__input profile__date${form.current.birth.entry ? '' : ' profile__date--empty'}`}
             value={form.current.birth.entry}
             onInput={onDate}
             onChange={onDate}
