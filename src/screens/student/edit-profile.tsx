@@ -129,6 +129,8 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   const [, setVersion] = useState(0);
   const rerender = () => setVersion((v) => v + 1);
   const [status, setStatus] = useState<Status>('waiting');
+  // Read by a tap, which may come before the render that follows the reply.
+  const loaded = useRef(false);
   const root = useRef<HTMLElement>(null);
   /** The toast this screen has on display, if any: only one shows at a time. */
   const toastOnDisplay = useRef<string | null>(null);
@@ -148,6 +150,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
       }
       ctx.store.profileLoad(reply.records);
       form.current = formFrom(reply.records[reply.records.length - 1]!);
+      loaded.current = true;
       setStatus('ready');
       rerender();
     });
@@ -183,7 +186,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
 
   const editprofile = () => {
     // Only a profile loaded by this opening may be written, under its own usercodeEdit.
-    if (status !== 'ready') return;
+    if (!loaded.current) return;
     const params = { usercode: ctx.store.read('usercodeEdit') ?? '', ...sentTexts(form.current) };
     ctx.call('UpdateRegisterStud_ws', params, (reply) => say(isSuccessful(reply) ? UPDATED : UPDATE_FAILED));
   };
@@ -202,7 +205,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
         {spec.icon && <Icon name={spec.icon} size={20} />}
         <input
           type={spec.tel ? 'tel' : 'text'}
-          inputMode={spec.tel ? 'tel' : 'text'}
+          inputMode={spec.tel ? 'tel' : undefined}
           name={key}
           class={placed ? 'profile__input profile__input--label' : 'profile__input'}
           value={text}
