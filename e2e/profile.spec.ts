@@ -113,6 +113,7 @@ test.describe('on a small phone with the keyboard up', () => {
     await update.focus();
     const box = (await update.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(380);
+    await page.screenshot({ path: 'test-results/edit-profile-small-phone.png' });
   });
 });
 
