@@ -91,6 +91,47 @@ describe('profile', () => {
     });
   });
 
+  /** An update that sends the read record back, as the app does, with some fields changed. */
+  const sendBack = (
+    record: Readonly<Record<string, string>>,
+    changes: Partial<Record<string, string>> = {},
+  ) =>
+    call(service.url, 'UpdateRegisterStud_ws', {
+      usercode: record.Usercode ?? '',
+      name: record.FName ?? '',
+      bddate: record.BDate ?? '',
+      div: record.Division ?? '',
+      address: record.Address ?? '',
+      homeno: record.Phone ?? '',
+      schcode: record.SchCode ?? '',
+      area: record.area ?? '',
+      mobile: record.mobno ?? '',
+      rollno: record.RollNo ?? '',
+      ...changes,
+    });
+
+  it('keeps a birth date in its own form when the app sends it back untouched', async () => {
+    const [before] = await records(service.url, 'IsUserCheck_ws', { username: 'meera' });
+    const r = await sendBack(before!, { homeno: '', area: 'Station Road East', mobile: '98250 00999' });
+    expect(r.reply?.success).toBe('true');
+    const [after] = await records(service.url, 'IsUserCheck_ws', { username: 'meera' });
+    expect(after).toEqual({
+      ...before,
+      BDate: '14/03/2011',
+      Phone: '',
+      area: 'Station Road East',
+      mobno: '98250 00999',
+    });
+  });
+
+  it('an updated JSON-number student still gets its codes as numbers', async () => {
+    const [before] = await records(service.url, 'IsUserCheck_ws', { username: DIYA.username });
+    expect((await sendBack(before!, { rollno: '21' })).reply?.success).toBe('true');
+    const read = await call(service.url, 'IsUserCheck_ws', { username: DIYA.username });
+    expect(rawObject(read).Scripts[0]).toMatchObject({ SchCode: 119, Usercode: 2001, RollNo: 21 });
+    await sendBack(before!);
+  });
+
   it.each([
     ['the form’s label texts (sent before the profile arrived)', { usercode: '1002', schcode: 'Schcode' }],
     ['an unknown usercode', { usercode: '999999', schcode: '3' }],
