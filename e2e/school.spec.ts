@@ -94,6 +94,13 @@ test('a guest reads every school page from the guest home', async ({ page, shot 
 
   // Photo gallery: the album with the odd title, the viewer, the back arrow and the back button.
   await guestTile(page, 'Photo Gallery', 'i_gallery');
+  const annual = main(page).getByRole('button', { name: /^Annual Day/ });
+  const [albumCard, albumTitle, albumDate] = await Promise.all(
+    [annual, annual.locator('.album-card__title'), annual.locator('.album-card__date')].map(box),
+  );
+  expect(albumTitle!.x - albumCard!.x).toBeLessThan(20);
+  expect(albumCard!.x + albumCard!.width - (albumDate!.x + albumDate!.width)).toBeLessThan(20);
+  expect(Math.abs(albumTitle!.y + albumTitle!.height - (albumDate!.y + albumDate!.height))).toBeLessThan(4);
   await main(page).getByRole('button', { name: ODD_TITLE }).click();
   await expect.poll(() => screenOf(page)).toBe(`#/i_pg?id=${ODD_TITLE}`);
   expect(await heading(page).textContent()).toBe('- -   Photo Gallery   - -');
@@ -153,6 +160,10 @@ test('a guest reads every school page from the guest home', async ({ page, shot 
     'Discription',
   ]);
   await expect(main(page).locator('.card').nth(2)).toContainText('Our Campus');
+  const description = main(page).locator('.card').nth(1).locator('p');
+  expect(await description.evaluate((el) => getComputedStyle(el).lineHeight)).toBe('20px');
+  expect(await description.evaluate((el) => getComputedStyle(el).textAlign)).toBe('justify');
+  expect(await relativeFontSize(main(page).locator('.profile-caption').first())).toBeCloseTo(1.2, 2);
   await backArrow(page, 'index5');
 
   await guestTile(page, 'Vission & mission', 'i_Vision');
