@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOGUE, METHOD_NAMES, type MethodName } from '../src/service/catalogue';
 import type { SchoolService } from './index';
+import { LOST_PICTURE_CATEGORY } from './seed';
 import { AARAV, call, DIYA, paramsFor, rawObject, records, startForTest } from './testing';
 
 let service: SchoolService;
@@ -60,6 +61,11 @@ describe('addresses in replies', () => {
     for (const address of addresses) {
       expect(address.startsWith(`${service.url}/files/`)).toBe(true);
       const res = await fetch(address);
+      // The demo's one deliberately broken picture.
+      if (address.includes(`/files/${LOST_PICTURE_CATEGORY}/`)) {
+        expect(res.status, address).toBe(404);
+        continue;
+      }
       expect(res.status, address).toBe(200);
       const bytes = Buffer.from(await res.arrayBuffer());
       if (address.endsWith('.pdf')) {

@@ -33,6 +33,9 @@ function random(seed: number): () => number {
   };
 }
 
+// A box of another shape stretches the drawing, as it would a photo, instead of letterboxing it.
+const STRETCH = 'preserveAspectRatio="none"';
+
 export interface Picture {
   seed: number;
   title: string;
@@ -74,7 +77,7 @@ function renderPhoto({ seed, title, subtitle, hue }: Picture): string {
   const size = captionSize(title, w - 60, 40);
   return [
     `<?xml version="1.0" encoding="UTF-8"?>`,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" ${STRETCH}>`,
     `<rect width="${w}" height="${h}" fill="hsl(${hue},55%,42%)"/>`,
     ...shapes,
     `<rect y="${h - 130}" width="${w}" height="130" fill="#000" fill-opacity="0.45"/>`,
@@ -105,7 +108,7 @@ function renderPage({ seed, title, subtitle, hue }: Picture): string {
   const size = captionSize(title, w - 60, 30);
   return [
     `<?xml version="1.0" encoding="UTF-8"?>`,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" ${STRETCH}>`,
     `<rect width="${w}" height="${h}" fill="#fdfcf7"/>`,
     `<rect width="${w}" height="120" fill="hsl(${hue},50%,40%)"/>`,
     `<text x="${w / 2}" y="62" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>`,

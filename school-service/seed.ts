@@ -138,7 +138,8 @@ interface SchoolSeed {
   examPapers: { id: number; faculty: string; title: string; pages: boolean[] }[];
   albums: { title: string; daysAgo: number; photos: number }[];
   achievements: { title: string; text: string }[];
-  facilities: { title: string; description: string }[];
+  /** brokenPicture: the picture's address answers 404, as a file lost on the server would. */
+  facilities: { title: string; description: string; brokenPicture?: true }[];
   profile: { title: string; description: string }[];
   vision: string[];
   contacts: {
@@ -371,7 +372,11 @@ const ENGLISH: SchoolSeed = {
       title: 'Playground & Sports',
       description: 'Football ground, basketball court and indoor table tennis.',
     },
-    { title: 'School Bus', description: 'Eight routes covering every part of Brennvale.' },
+    {
+      title: 'School Bus',
+      description: 'Eight routes covering every part of Brennvale.',
+      brokenPicture: true,
+    },
   ],
   profile: [
     {
@@ -684,6 +689,9 @@ const GUJARATI: SchoolSeed = {
 
 export const SCHOOLS: readonly SchoolSeed[] = [ENGLISH, GUJARATI];
 
+/** A media category the file store has no route for: its addresses answer 404. */
+export const LOST_PICTURE_CATEGORY = 'lost_file';
+
 /** A stable colour per text, so each album or subject keeps its own look. */
 function hueOf(text: string): number {
   let h = 7;
@@ -788,8 +796,10 @@ export async function seedDatabase(db: Db): Promise<void> {
       }
       for (const a of s.achievements)
         statements.achievement.run(code, a.title, picture('achievement', a.title), a.text);
-      for (const f of s.facilities)
-        statements.facility.run(code, f.title, picture('facility', f.title), f.description);
+      for (const f of s.facilities) {
+        const category = f.brokenPicture ? LOST_PICTURE_CATEGORY : 'facility';
+        statements.facility.run(code, f.title, picture(category, f.title), f.description);
+      }
       for (const p of s.profile) statements.profile.run(code, p.title, p.description);
       for (const v of s.vision) statements.vision.run(code, v);
       for (const c of s.contacts) {

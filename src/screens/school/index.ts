@@ -1,20 +1,22 @@
 import type { ScreenComponent } from '../../app';
 import type { ScreenName } from '../../session/registry';
-import { Empty } from '../empty';
+import { Achievements } from './achievements';
+import { AlbumList, AlbumPhotos } from './gallery';
+import { Contacts, Facilities, GuestSchoolProfile, GuestVision, SchoolProfile, Vision } from './institution';
 
 export const SCHOOL_SCREENS = {
-  gallery: Empty,
-  PhotoGallery: Empty,
-  Achievements1: Empty,
-  Vision: Empty,
-  contact: Empty,
-  facility: Empty,
-  schoolprofile: Empty,
-  i_Achievements1: Empty,
-  i_gallery: Empty,
-  i_pg: Empty,
-  i_facility: Empty,
-  i_schoolprofile: Empty,
-  i_Vision: Empty,
-  i_contact: Empty,
+  gallery: AlbumList,
+  PhotoGallery: AlbumPhotos,
+  Achievements1: Achievements,
+  Vision,
+  contact: Contacts,
+  facility: Facilities,
+  schoolprofile: SchoolProfile,
+  i_Achievements1: Achievements,
+  i_gallery: AlbumList,
+  i_pg: AlbumPhotos,
+  i_facility: Facilities,
+  i_schoolprofile: GuestSchoolProfile,
+  i_Vision: GuestVision,
+  i_contact: Contacts,
 } satisfies Partial<Record<ScreenName, ScreenComponent>>;
