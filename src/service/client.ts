@@ -64,6 +64,9 @@ export class ServiceClient {
   }
 }
 
+/** A screen's own call, or one of its side menu's (which the loading overlay does not wait for). */
+export type CallRole = 'screen' | 'menu';
+
 /**
  * The calls of one screen. Once the screen is left, its replies are dropped:
  * a handler never runs for a screen that is no longer current.
@@ -76,16 +79,26 @@ export class ServiceScope {
 
   constructor(private readonly client: ServiceClient) {}
 
-  call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler): void {
-    this.sentCount++;
-    // Sent even when the screen is already being left (the start routing
-    // sends its syllabus request after redirecting); the reply is dropped.
+  call<M extends MethodName>(
+    method: M,
+    params: MethodParams<M>,
+    handler: ReplyHandler,
+    role: CallRole = 'screen',
+  ): void {
+    const own = role === 'screen';
+    if (own) this.sentCount++;
     this.client.send(method, params, (reply) => {
       if (this.left) return;
-      if (reply) handler(reply);
-      if (!this.settledOnce) {
-        this.settledOnce = true;
-        this.firstSettle?.();
+      try {
+        if (reply) handler(reply);
+      } catch (error) {
+        // A faulty handler must not stall the overlay or the events behind it.
+        console.error(error);
+      } finally {
+        if (own && !this.settledOnce) {
+          this.settledOnce = true;
+          this.firstSettle?.();
+        }
       }
     });
   }
@@ -100,12 +113,14 @@ export class ServiceScope {
     return this.left;
   }
 
+  /** How many of the screen's own calls were sent. */
   get sent(): number {
     return this.sentCount;
   }
 
-  /** Runs once, after the first reply of this scope was handled or its call failed. */
+  /** Runs once, after the first of the screen's own replies was handled or its call failed. */
   onFirstSettle(fn: () => void): void {
-    this.firstSettle = fn;
+    if (this.settledOnce) fn();
+    else this.firstSettle = fn;
   }
 }
