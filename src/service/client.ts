@@ -10,7 +10,6 @@ export type ReplyHandler = (reply: ServiceReply) => void;
 
 /** Speaks to the school service; each screen calls it through a scope of its own. */
 export class ServiceClient {
-  private readonly pending = new Set<string>();
   private counter = 0;
   // Per run, so a name from an earlier run never matches a reply meant for this one.
   private readonly prefix = 'cb' + Math.random().toString(36).slice(2, 8);
@@ -26,11 +25,9 @@ export class ServiceClient {
     return new ServiceScope(this);
   }
 
+  /** Never repeats within a run, so no two calls, pending or not, share a name. */
   private nextCallbackName(): string {
-    let name: string;
-    do name = `${this.prefix}_${++this.counter}`;
-    while (this.pending.has(name));
-    return name;
+    return `${this.prefix}_${++this.counter}`;
   }
 
   /** @internal Sends one GET; `settle` runs once with the decoded reply, or with null on failure. */
@@ -40,12 +37,8 @@ export class ServiceClient {
     settle: (reply: ServiceReply | null) => void,
   ) {
     const callbackName = this.nextCallbackName();
-    this.pending.add(callbackName);
     const url = buildAddress(this.root, callbackName, method, params);
-    const done = (reply: ServiceReply | null) => {
-      this.pending.delete(callbackName);
-      this.deliver(() => settle(reply));
-    };
+    const done = (reply: ServiceReply | null) => this.deliver(() => settle(reply));
     let request: Promise<HttpResponse>;
     try {
       request = this.transport(url);
@@ -56,11 +49,6 @@ export class ServiceClient {
       (response) => done(unwrapReply(response.status, response.body, callbackName)),
       () => done(null),
     );
-  }
-
-  /** @internal */
-  get pendingCount(): number {
-    return this.pending.size;
   }
 }
 
@@ -107,10 +95,6 @@ export class ServiceScope {
   leave(): void {
     this.left = true;
     this.firstSettle = undefined;
-  }
-
-  get isLeft(): boolean {
-    return this.left;
   }
 
   /** How many of the screen's own calls were sent. */

@@ -221,7 +221,6 @@ describe('ServiceClient', () => {
     FakePlatform.reply(request, { success: 'true', Scripts: [] });
     await flush();
     expect(handled).toBe(1);
-    expect(client.pendingCount).toBe(0);
   });
 
   it('delivers through the given line of events', async () => {

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenComponent } from '../app';
 import { ok, queryPairs, renderApp, TEST_SETTINGS, type HarnessOptions } from '../test/harness';
 import { SHARE_COPIED } from './menu';
-import { rateAddress, shareTexts } from './menu-actions';
+import { shareTexts } from './menu-actions';
 
 const MEMBER = {
   SchCode: '3',
@@ -224,6 +224,10 @@ describe('side menu', () => {
       },
     ]);
     expect(h.history()).toEqual(['index', 'NoticeBoard']);
+    // One space at each end, two on each side of "For iphone", whatever the store addresses.
+    expect(shareTexts({ ...TEST_SETTINGS, androidStoreUrl: 'a', iphoneStoreUrl: 'b' }).linkText).toBe(
+      ' a  For iphone  b ',
+    );
   });
 
   it.each([
@@ -237,12 +241,6 @@ describe('side menu', () => {
     await h.flush();
     expect(h.platform.opened).toEqual([address]);
     expect(h.history()).toEqual(['index', 'NoticeBoard']);
-    expect(rateAddress(kind, TEST_SETTINGS)).toBe(address);
-  });
-
-  it('the share link text has one space at each end and two around "For iphone"', () => {
-    const { linkText } = shareTexts(TEST_SETTINGS);
-    expect(linkText).toMatch(/^ \S+ {2}For iphone {2}\S+ $/);
   });
 });
 
