@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const MEMBER = {
+  SchCode: '3',
+  Usercode: '1001',
+  UserName: 'aarav',
+  StdCode: '7',
+  Division: 'A',
+  FName: 'Aarav Mehta',
+};
+
+/** Starts the app with these session keys stored, as a run before this one left them. */
+async function startWith(page: Page, session: Record<string, string>) {
+  await page.addInitScript((keys) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, session);
+  await page.goto('/');
+  await expect(page.locator('.app-header')).toBeVisible();
+}
+
+const screenOf = (page: Page) => page.evaluate(() => location.hash);
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+
+interface Backdrop {
+  text: string;
+  hash: string;
+  dashboard: boolean;
+  menuOpen: boolean;
+  offset: number | null;
+  toggle: string | null;
+  /** Frames drawn since the screen changed, before the alert. */
+  frames: number;
+}
+
+/** Records, at the moment each blocking alert opens, what the page shows behind it. */
+async function recordBackdrops(page: Page) {
+  await page.addInitScript(() => {
+    const seen: Backdrop[] = [];
+    (window as unknown as { backdrops: Backdrop[] }).backdrops = seen;
+    let frames = 0;
+    let lastHash = '';
+    // Frames begun since the address last changed: each one's animation callbacks run before it is painted.
+    const tick = () => {
+      if (location.hash !== lastHash) {
+        lastHash = location.hash;
+        frames = 1;
+      } else frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const original = window.alert.bind(window);
+    window.alert = (text?: string) => {
+      if (location.hash !== lastHash) frames = 0;
+      const screen = document.querySelector('.frame__screen');
+      seen.push({
+        text: String(text),
+        hash: location.hash,
+        dashboard: document.querySelector('[aria-label="Dashboard"]') !== null,
+        menuOpen: document.querySelector('.frame--menu-open') !== null,
+        offset: screen ? new DOMMatrixReadOnly(getComputedStyle(screen).transform).m41 : null,
+        toggle: document.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded') ?? null,
+        frames,
+      });
+      original(text);
+    };
+  });
+}
+
+for (const [label, fromMenu, tap, target] of [
+  ['the "Notice" tile on the dashboard', false, /^notice$/i, '#/NoticeBoard'],
+  ['"Home work" in the open side menu', true, /^home work$/i, '#/Homework'],
+] as const) {
+  test(`a failing guard: ${label} shows the failing screen's frame, menu closed, when the alert opens`, async ({
+    page,
+  }) => {
+    await recordBackdrops(page);
+    await startWith(page, { ...MEMBER, Usercode: '' });
+    await expect(page.getByRole('group', { name: 'Dashboard' })).toBeVisible();
+    const dialogs: string[] = [];
+    page.on('dialog', async (dialog) => {
+      dialogs.push(dialog.message());
+      await dialog.accept();
+    });
+    if (fromMenu) {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await menu(page).getByRole('button', { name: tap }).click();
+    } else {
+      await page.locator('main').getByRole('button', { name: tap }).click();
+    }
+    await expect.poll(() => dialogs).toEqual(['please Login..']);
+    const [backdrop] = await page.evaluate(() => (window as unknown as { backdrops: Backdrop[] }).backdrops);
+    expect(backdrop).toMatchObject({
+      text: 'please Login..',
+      hash: target,
+      dashboard: false,
+      menuOpen: false,
+      offset: 0,
+      toggle: 'false',
+    });
+    // At least one frame was drawn with the failing screen before the alert.
+    expect(backdrop!.frames).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => screenOf(page)).toBe('#/index5');
+    await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
+  });
+}
+
+test('"Share app" without a share sheet puts message and link on the clipboard and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // A browser without the Web Share API.
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await startWith(page, MEMBER);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await menu(page).getByRole('button', { name: 'Share app' }).click();
+  await expect(page.locator('.toast')).toHaveText('Message and link copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Brennvale School {2}https:\/\/\S+ {2}For iphone {2}https:\/\/\S+ $/);
+  expect(await screenOf(page)).toBe('#/index');
+});
+
+for (const size of ['130%', '200%']) {
+  test(`at ${size} text size every tile label is whole and inside its tile, no tiles overlap, the header's name is whole`, async ({
+    page,
+    shot,
+  }) => {
+    await page.addInitScript((fontSize) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = fontSize;
+      });
+    }, size);
+    const check = async (name: string) => {
+      const problems = await page.evaluate(() => {
+        const out: string[] = [];
+        const rect = (el: Element) => el.getBoundingClientRect();
+        const tiles = [...document.querySelectorAll('.entry-tile:not(.entry-tile--empty)')];
+        const grid = document.querySelector('.entry-tiles')!;
+        const g = rect(grid);
+        for (const tile of tiles) {
+          const t = rect(tile);
+          const label = tile.querySelector('.entry-tile__label')!;
+          const l = rect(label);
+          if (label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1)
+            out.push(`label overflows: ${label.textContent}`);
+          if (
+            l.left < t.left - 0.5 ||
+            l.right > t.right + 0.5 ||
+            l.top < t.top - 0.5 ||
+            l.bottom > t.bottom + 0.5
+          )
+            out.push(`label outside its tile: ${label.textContent}`);
+          if (t.left < g.left - 0.5 || t.right > g.right + 0.5)
+            out.push(`tile outside the grid: ${label.textContent}`);
+        }
+        for (let i = 0; i < tiles.length; i++)
+          for (let j = i + 1; j < tiles.length; j++) {
+            const a = rect(tiles[i]!);
+            const b = rect(tiles[j]!);
+            if (
+              a.left < b.right - 0.5 &&
+              b.left < a.right - 0.5 &&
+              a.top < b.bottom - 0.5 &&
+              b.top < a.bottom - 0.5
+            )
+              out.push(`tiles overlap: ${tiles[i]!.textContent} / ${tiles[j]!.textContent}`);
+          }
+        const title = document.querySelector('.app-header__title')!;
+        if (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1)
+          out.push('header name cut');
+        const letters = (title.textContent ?? '').replace(/\s/g, '').length;
+        if (letters === 0) out.push('header name empty');
+        return out;
+      });
+      expect(problems, name).toEqual([]);
+      await shot(`text-${size.replace('%', '')}-${name}`);
+    };
+    await startWith(page, MEMBER);
+    await expect(page.getByRole('button', { name: /^syllabus$/i })).toBeVisible();
+    await check('dashboard');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menu(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: /english medium/i }).click();
+    await expect.poll(() => screenOf(page)).toBe('#/index5');
+    await check('guest-home');
+  });
+}
