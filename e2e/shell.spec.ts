@@ -13,6 +13,7 @@ const MEMBER = {
 /** Starts the app with these session keys stored, as a run before this one left them. */
 async function startWith(page: Page, session: Record<string, string>) {
   await page.addInitScript((keys) => {
+    if (location.protocol !== 'http:') return; // about:blank, once the back key has left the app
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.clear();
@@ -191,3 +192,168 @@ for (const size of ['130%', '200%']) {
     await check('guest-home');
   });
 }
+
+// The methods whose replies each screen shows; a reply's text on any other screen acted where it was not asked.
+const SHOWS: Record<string, readonly string[]> = {
+  NoticeBoard: ['GetStudentMsg_ws'],
+  NoticeBoardImage: ['GetStudentImage_ws'],
+  Homework: ['GetStudentHomeWorkMSG_ws'],
+  HomeWorkImage: ['GetStudentHomeWorkImgList_ws'],
+  calendar: ['GetStudentCalender_ws'],
+  timetable: ['GetStudentTimeTable_ws'],
+  ExamTimeTable: ['GetExamTimeTblPdf'],
+  ExamPaperList: ['GetExamPapersWS'],
+  ExamPaperImage: ['GetExamPapersDetailWS'],
+  gallery: ['GetPhotoGallery'],
+  i_gallery: ['GetPhotoGallery'],
+  PhotoGallery: ['GetPhotoGalleryDet'],
+  i_pg: ['GetPhotoGalleryDet'],
+  Achievements1: ['GetAchievements'],
+  i_Achievements1: ['GetAchievements'],
+  facility: ['GetFacility'],
+  i_facility: ['GetFacility'],
+  schoolprofile: ['GetSchoolProfile'],
+  i_schoolprofile: ['GetSchoolProfile'],
+  Vision: ['GetVissionAndMission'],
+  i_Vision: ['GetVissionAndMission'],
+  contact: ['GetContactdetails'],
+  i_contact: ['GetContactdetails'],
+  EditProfile: ['IsUserCheck_ws'],
+};
+
+// Fields that are only shown, never stored or sent back: safe to mark with the method that gave them.
+const SHOWN_FIELDS = new Set([
+  'stTitle',
+  'stMsg',
+  'stDescription',
+  'stFacilityTitle',
+  'stAchievements',
+  'stExamPaperTitle',
+  'stInstituteName',
+  'stAddress',
+  'FName',
+  'Address',
+  'area',
+]);
+
+/** A small seeded generator, so a failing soak can be run again as it was. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+test('a seeded soak of taps, back keys and late replies', async ({ page, service }) => {
+  test.setTimeout(90_000);
+  const STEPS = 300;
+  const next = random(8);
+  const errors: string[] = [];
+  const problems: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('dialog', (dialog) => void dialog.accept());
+  page.on('popup', (popup) => void popup.close());
+
+  // Every reply comes late by a random time, so replies cross taps and each other.
+  await page.route(`${service.url}/**`, async (route) => {
+    const delay = Math.floor(next() * 600);
+    const url = new URL(route.request().url());
+    const method = url.searchParams.get('method') ?? '';
+    await new Promise((r) => setTimeout(r, delay));
+    const response = await route.fetch().catch(() => null);
+    if (!response) return route.abort().catch(() => undefined);
+    const body = await response.text();
+    const callback = url.searchParams.get('callback') ?? '';
+    let marked = body;
+    if (body.startsWith(callback + '(')) {
+      const object = JSON.parse(body.slice(callback.length + 1, body.lastIndexOf(')')));
+      for (const record of Array.isArray(object.Scripts) ? object.Scripts : [])
+        for (const [k, v] of Object.entries(record))
+          if (SHOWN_FIELDS.has(k) && typeof v === 'string' && !/^https?:/.test(v))
+            record[k] = `${v} ⟦${method}⟧`;
+      marked = `${callback}(${JSON.stringify(object)})`;
+    }
+    await route.fulfill({ response, body: marked }).catch(() => undefined);
+  });
+
+  await startWith(page, MEMBER);
+  const appOrigin = new URL(page.url()).origin;
+  const SKIP = /^(rate us|share app|syllabus)$/i;
+  const visited = new Set<string>();
+
+  for (let step = 0; step < STEPS; step++) {
+    const roll = next();
+    if (!page.url().startsWith(appOrigin)) await page.goto('/');
+    if (roll < 0.6) {
+      const buttons = page.locator('button:visible');
+      const count = await buttons.count();
+      if (count > 0) {
+        const button = buttons.nth(Math.floor(next() * count));
+        const name = ((await button.textContent({ timeout: 500 }).catch(() => '')) ?? '').trim();
+        if (!SKIP.test(name)) {
+          if (/^login$/i.test(name) && (await page.getByPlaceholder('Username').count())) {
+            await page.getByPlaceholder('Username').fill(next() < 0.7 ? 'aarav' : 'nobody');
+            await page.getByPlaceholder('password').fill('aarav123');
+          }
+          await button.click({ force: true, timeout: 1000 }).catch(() => undefined);
+        }
+      }
+    } else if (roll < 0.8) {
+      await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    } else {
+      await page.waitForTimeout(Math.floor(next() * 400));
+    }
+    if (!page.url().startsWith(appOrigin)) continue; // left the app from its first entry
+    const seen = await page
+      .evaluate(() => {
+        const texts = [
+          document.body.innerText,
+          ...[...document.querySelectorAll('input')].map((i) => i.value),
+        ];
+        return {
+          name: decodeURIComponent(location.hash.slice(2).split('?')[0] ?? ''),
+          headers: document.querySelectorAll('.app-header').length,
+          markers: [...texts.join('\n').matchAll(/⟦(\w+)⟧/g)].map((m) => m[1]!),
+        };
+      })
+      .catch(() => null);
+    if (!seen) continue; // the page was navigating
+    visited.add(seen.name);
+    if (seen.headers !== 1) problems.push(`step ${step}: ${seen.headers} screens shown on ${seen.name}`);
+    for (const method of seen.markers)
+      if (!(SHOWS[seen.name] ?? []).includes(method))
+        problems.push(`step ${step}: a ${method} reply acted on ${seen.name}`);
+  }
+  expect(errors).toEqual([]);
+  expect(problems).toEqual([]);
+  // The walk went about the app, not round one screen.
+  expect(visited.size, [...visited].join(' ')).toBeGreaterThanOrEqual(8);
+});
+
+test('a first start builds only the school picker: no dashboard, no menu picture, no overlay', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.addInitScript(() => {
+    const w = window as unknown as { built: string[] };
+    w.built = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element)
+            for (const selector of ['.loading-overlay', '.side-menu', '[aria-label="Dashboard"]'])
+              if (node.matches(selector) || node.querySelector(selector)) w.built.push(selector);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { built: string[] }).built)).toEqual([]);
+  expect(asked.filter((path) => path.endsWith('usericn.png'))).toEqual([]);
+  expect(await screenOf(page)).toBe('#/select_school');
+});

@@ -95,7 +95,7 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
       >
         {screen.state === 'open' && <Screen ctx={ctx} />}
       </Frame>
-      {overlay !== 'none' && <LoadingOverlay visible={overlay === 'cover'} />}
+      {(overlay === 'cover' || overlay === 'fade') && <LoadingOverlay visible={overlay === 'cover'} />}
     </>
   );
 }
