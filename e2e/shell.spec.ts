@@ -137,6 +137,8 @@ for (const size of ['130%', '200%']) {
         document.documentElement.style.fontSize = fontSize;
       });
     }, size);
+    // The largest size also in dark mode, as a phone set so would show it.
+    if (size === '200%') await page.emulateMedia({ colorScheme: 'dark' });
     const check = async (name: string) => {
       const problems = await page.evaluate(() => {
         const out: string[] = [];
