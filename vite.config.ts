@@ -1,6 +1,22 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './build-settings.ts';
+
+/**
+ * The page may reach only its own origin and the school service's, taken
+ * from the service root at build time. The dev server adds its own socket.
+ */
+function servicePolicy(serviceRoot: string): Plugin {
+  const origin = new URL(serviceRoot).origin;
+  return {
+    name: 'service-policy',
+    transformIndexHtml(html, ctx) {
+      const sources = ctx.server ? `${origin} ws: wss:` : origin;
+      return html.replace('%SERVICE_ORIGIN%', sources);
+    },
+  };
+}
 
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
@@ -8,7 +24,7 @@ export default defineConfig(() => {
     // Relative base: dist/ can be served from any path, and from the native shell.
     base: './',
     publicDir: 'assets',
-    plugins: [preact()],
+    plugins: [preact(), servicePolicy(settings.serviceRoot)],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },

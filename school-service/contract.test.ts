@@ -1,9 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE, METHOD_NAMES, type MethodName } from '../src/service/catalogue';
+import { encodeValue } from '../src/service/encode';
+import { METHOD_NAMES, type MethodName } from '../src/service/catalogue';
+import { METHOD_TABLE, type MethodRow } from '../src/service/methods-table';
 import type { SchoolService } from './index';
 import { LOST_PICTURE_CATEGORY } from './seed';
-import { AARAV, call, DIYA, paramsFor, rawObject, records, startForTest } from './testing';
+import { AARAV, call, DIYA, paramsFor, rawGet, rawObject, records, startForTest } from './testing';
+
+// The fields expected of each method come from the hand-written table, not from the catalogue the stand-in reads.
+const TABLE = Object.fromEntries(METHOD_TABLE.map((row) => [row.method, row])) as Record<string, MethodRow>;
 
 let service: SchoolService;
 beforeAll(async () => {
@@ -25,13 +30,35 @@ describe.each([AARAV, DIYA])('every method, as the app calls it for $username', 
     expect(r.reply?.success).toBe('true');
 
     const sent = rawObject(r).Scripts;
-    const fields = [...CATALOGUE[method].fields].sort();
+    const fields = [...TABLE[method]!.fields].sort();
     if (fields.length) expect(sent.length).toBeGreaterThan(0);
     for (const record of sent) {
       expect(Object.keys(record).sort()).toEqual(fields);
       for (const field of fields) expect(['string', 'number']).toContain(typeof record[field]);
     }
   });
+});
+
+describe.each([AARAV, DIYA])('the stand-in against the hand-written table, for $username', (student) => {
+  const values = paramsFor(student) as Record<string, Record<string, string>>;
+
+  it.each(METHOD_TABLE.map((row) => [row.method, row] as const))(
+    '%s answers a request built from the table alone',
+    async (method, row) => {
+      const pairs = row.params.map((name) => {
+        const value = values[method]?.[name];
+        expect(value, `${method} ${name}`).toBeDefined();
+        return `${name}=${encodeValue(value!)}`;
+      });
+      const res = await rawGet(service.url, ['callback=t1', `method=${method}`, ...pairs].join('&'));
+      const body = await res.text();
+      expect(body.startsWith('t1(')).toBe(true);
+      const reply = JSON.parse(body.slice(3, -1)) as { success: unknown; Scripts: Record<string, unknown>[] };
+      expect(reply.success, body.slice(0, 200)).toBe('true');
+      if (row.fields.length) expect(reply.Scripts.length).toBeGreaterThan(0);
+      for (const record of reply.Scripts) expect(Object.keys(record).sort()).toEqual([...row.fields].sort());
+    },
+  );
 });
 
 // Methods whose records carry picture or document addresses, and the fields that hold them.

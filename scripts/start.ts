@@ -7,11 +7,41 @@ const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 9000);
 const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 const HOST = process.env.HOST ?? '127.0.0.1';
 
+/** A taken port gets a message that names the variable that moves it. */
+async function onPort<T>(port: number, variable: string, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === 'EADDRINUSE' || /already in use|EADDRINUSE/i.test(text)) {
+      throw new Error(
+        `Port ${port} is taken. Start with another one, e.g. ${variable}=${port + 1} npm start`,
+        {
+          cause: error,
+        },
+      );
+    }
+    throw error;
+  }
+}
+
 async function main() {
-  const service = await startSchoolService({ port: SERVICE_PORT, host: HOST });
+  const service = await onPort(SERVICE_PORT, 'SERVICE_PORT', () =>
+    startSchoolService({ port: SERVICE_PORT, host: HOST }),
+  );
   process.env.SERVICE_ROOT ??= service.url;
-  const vite = await createServer({ server: { port: APP_PORT, host: HOST, strictPort: true } });
-  await vite.listen();
+  const vite = await onPort(APP_PORT, 'APP_PORT', async () => {
+    const server = await createServer({ server: { port: APP_PORT, host: HOST, strictPort: true } });
+    try {
+      await server.listen();
+    } catch (error) {
+      await server.close();
+      await service.close();
+      throw error;
+    }
+    return server;
+  });
   const appUrl = vite.resolvedUrls?.local[0] ?? `http://${HOST}:${APP_PORT}/`;
 
   console.log('');

@@ -9,11 +9,10 @@ import type { CurrentScreen, Navigator } from './session/navigator';
 import { bareValue, getParameterValues } from './session/params';
 import { SCREENS, type ScreenName } from './session/registry';
 import type { SessionStore } from './session/store';
-import { Frame, type MenuState } from './shell/frame';
-import { rateAddress, shareTexts } from './shell/menu-actions';
+import { Frame } from './shell/frame';
+import { useLoading } from './shell/loading';
+import { useMenu } from './shell/menu';
 import { LoadingOverlay } from './shell/overlay';
-import type { MenuAction } from './shell/sidemenu';
-import { EMPTY_SLOT, syllabusSlot, type SyllabusSlot } from './shell/syllabus';
 import { ToastView, type Toaster } from './shell/toast';
 
 export type ScreenComponent = ComponentType<{ ctx: ScreenContext }>;
@@ -28,9 +27,6 @@ export interface AppServices {
   toaster: Toaster;
   screens: Readonly<Record<ScreenName, ScreenComponent>>;
 }
-
-/** The longest the loading overlay stays when no reply comes. */
-export const OVERLAY_MAX_MS = 4000;
 
 interface Observable {
   subscribe(listener: () => void): () => void;
@@ -80,62 +76,11 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
   };
 }
 
-/** The side menu of one screen: the student's name and its own Syllabus request. */
-function useMenu(
-  services: AppServices,
-  screen: CurrentScreen,
-  ctx: ScreenContext,
-  enabled: boolean,
-): MenuState {
-  const { store, navigator, platform, settings } = services;
-  const name = store.read('FName');
-  const [syllabus, setSyllabus] = useState<SyllabusSlot>(EMPTY_SLOT);
-
-  useEffect(() => {
-    if (!enabled || screen.state !== 'open' || name === undefined) return;
-    ctx.call(
-      'GetStudentSyllabus_ws',
-      { schcode: store.read('SchCode') ?? '', stdcode: store.read('StdCode') ?? '' },
-      (reply) => setSyllabus(syllabusSlot(reply)),
-    );
-  }, []);
-
-  const onEntry = (action: MenuAction) => {
-    if ('open' in action) navigator.open(action.open);
-    else if ('syllabus' in action) {
-      if (syllabus.kind === 'document') ctx.openDocument(syllabus.address);
-      else navigator.reopen();
-    } else if (action.special === 'logout') {
-      store.logout();
-      navigator.open('select_school');
-    } else {
-      const { message, linkText } = shareTexts(settings);
-      const handOff =
-        action.special === 'rate'
-          ? platform.openExternal(rateAddress(platform.kind, settings))
-          : platform.share(message, linkText);
-      handOff.catch(() => undefined);
-      navigator.reopen();
-    }
-  };
-  return { name, syllabus, onEntry };
-}
-
 function ScreenHost({ services, screen }: { services: AppServices; screen: CurrentScreen }) {
   const spec = SCREENS[screen.entry.name];
-  const ctx = useMemo(() => createScreenContext(services, screen), [screen]);
-  const menu = useMenu(services, screen, ctx, spec.frame.kind === 'menu');
-  const [loading, setLoading] = useState(spec.overlay && screen.state === 'open');
-
-  useEffect(() => {
-    if (!loading) return;
-    const done = () => setLoading(false);
-    const timer = setTimeout(done, OVERLAY_MAX_MS);
-    screen.scope.onFirstSettle(done);
-    // A screen that asked the service for nothing has loaded once it is shown.
-    if (screen.scope.sent === 0) done();
-    return () => clearTimeout(timer);
-  }, []);
+  const ctx = useMemo(() => createScreenContext(services, screen), [services, screen]);
+  const menu = useMenu(services, screen, spec.frame.kind === 'menu');
+  const overlay = useLoading(screen, spec.overlay);
 
   const Screen = services.screens[screen.entry.name];
   const frame = spec.frame;
@@ -150,7 +95,7 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
       >
         {screen.state === 'open' && <Screen ctx={ctx} />}
       </Frame>
-      {spec.overlay && <LoadingOverlay visible={loading} />}
+      {(overlay === 'cover' || overlay === 'fade') && <LoadingOverlay visible={overlay === 'cover'} />}
     </>
   );
 }

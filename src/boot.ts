@@ -6,13 +6,16 @@ import { EventGate } from './session/gate';
 import { Navigator } from './session/navigator';
 import type { ScreenName } from './session/registry';
 import { SessionStore } from './session/store';
+import { afterPaint } from './shell/paint';
 import { Toaster } from './shell/toast';
+import { routeIndex } from './screens/entry/index';
 
 /** Wires the app together; the session is loaded before the first screen opens. */
 export async function createServices(
   platform: Platform,
   settings: BuildSettings,
   screens: Readonly<Record<ScreenName, ScreenComponent>>,
+  options: { afterPaint?: (fn: () => void) => void } = {},
 ): Promise<AppServices> {
   const store = await SessionStore.load(platform.storage);
   const gate = new EventGate();
@@ -29,6 +32,8 @@ export async function createServices(
     history: platform.history,
     toast: toaster,
     alert: (text) => platform.alert(text),
+    afterPaint: options.afterPaint ?? afterPaint,
+    routes: { index: (scope) => routeIndex(store, scope) },
   });
   return { platform, settings, store, client, gate, navigator, toaster, screens };
 }

@@ -1,10 +1,11 @@
+// The theme first: the shell's and the screens' own rules come after it and win over it.
+import './styles/theme.css';
 import { render } from 'preact';
 import { App } from './app';
 import { createServices } from './boot';
 import { settings } from './config';
 import { createPlatform } from './platform';
 import { SCREEN_COMPONENTS } from './screens';
-import './styles/theme.css';
 import './shell/frame.css';
 
 async function main() {

@@ -49,8 +49,7 @@ describe('browser requests', () => {
   it('asks for a fresh answer without credentials and gives the body as text', async () => {
     const fetch = vi.fn(async () => new Response('cb({"success":"true"})', { status: 500 }));
     const platform = createBrowserPlatform(stubWindow({ fetch }));
-    const signal = new AbortController().signal;
-    await expect(platform.httpGet('http://host/x?a=1', signal)).resolves.toEqual({
+    await expect(platform.httpGet('http://host/x?a=1')).resolves.toEqual({
       status: 500,
       body: 'cb({"success":"true"})',
     });
@@ -59,7 +58,6 @@ describe('browser requests', () => {
       cache: 'no-store',
       credentials: 'omit',
       redirect: 'follow',
-      signal,
     });
   });
 
@@ -94,27 +92,54 @@ describe('browser hand-offs', () => {
     ]);
   });
 
-  it('shares the message and the link text as one text', async () => {
+  it('hands the share sheet the message as the text and the link as the url', async () => {
     const share = vi.fn(async () => undefined);
     const platform = createBrowserPlatform(stubWindow({ navigator: { share } }));
-    await platform.share('School ', ' http://a  For iphone  http://b ');
-    expect(share).toHaveBeenCalledWith({ text: 'School  http://a  For iphone  http://b ' });
+    await expect(platform.share('School ', ' http://a  For iphone  http://b ')).resolves.toBe('sheet');
+    expect(share).toHaveBeenCalledWith({ text: 'School ', url: ' http://a  For iphone  http://b ' });
+  });
+
+  it('puts a link the browser refuses as a url into the text instead', async () => {
+    const share = vi
+      .fn<(data: ShareData) => Promise<void>>()
+      .mockRejectedValueOnce(new TypeError('bad url'))
+      .mockResolvedValueOnce(undefined);
+    const platform = createBrowserPlatform(stubWindow({ navigator: { share } }));
+    await expect(platform.share('School ', ' link ')).resolves.toBe('sheet');
+    expect(share).toHaveBeenLastCalledWith({ text: 'School  link ' });
+  });
+
+  it('without a share sheet copies message and link to the clipboard', async () => {
+    const writeText = vi.fn(async () => undefined);
+    const platform = createBrowserPlatform(stubWindow({ navigator: { clipboard: { writeText } } }));
+    await expect(platform.share('School ', ' http://a ')).resolves.toBe('clipboard');
+    expect(writeText).toHaveBeenCalledWith('School  http://a ');
   });
 
   it.each([
-    ['no Web Share', {}],
-    ['a cancelled share', { share: vi.fn(async () => Promise.reject(new DOMException('', 'AbortError'))) }],
+    ['neither sheet nor clipboard', {}, 'none'],
+    [
+      'a refused clipboard',
+      { clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } },
+      'none',
+    ],
+    [
+      'a cancelled share',
+      { share: vi.fn(async () => Promise.reject(new DOMException('', 'AbortError'))) },
+      'sheet',
+    ],
     [
       'a share that throws',
       {
         share: () => {
-          throw new TypeError('bad');
+          throw new Error('bad');
         },
       },
+      'sheet',
     ],
-  ])('says nothing with %s', async (_, navigator) => {
+  ])('never rejects, with %s', async (_, navigator, outcome) => {
     const platform = createBrowserPlatform(stubWindow({ navigator }));
-    await expect(platform.share('a', 'b')).resolves.toBeUndefined();
+    await expect(platform.share('a', 'b')).resolves.toBe(outcome);
   });
 
   it('resolves the alert once the modal returns', async () => {

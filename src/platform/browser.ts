@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { isOpenableAddress } from './safe-address';
-import type { HistoryPort, HttpResponse, Platform, StoragePort } from './types';
+import type { HistoryPort, HttpResponse, Platform, ShareOutcome, StoragePort } from './types';
 
 // A plain browser: localStorage, fetch, the Web Share API where there is one,
 // and the page's own history for the back button and the address bar.
@@ -9,13 +9,12 @@ export function createBrowserPlatform(win: Window = window): Platform {
   return {
     kind: 'web',
     storage: browserStorage(win),
-    async httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
+    async httpGet(url: string): Promise<HttpResponse> {
       const res = await win.fetch(url, {
         method: 'GET',
         cache: 'no-store',
         credentials: 'omit',
         redirect: 'follow',
-        signal,
       });
       return { status: res.status, body: await res.text() };
     },
@@ -24,14 +23,23 @@ export function createBrowserPlatform(win: Window = window): Platform {
     pushToken: () => Promise.resolve(null),
     userAgent: () => win.navigator.userAgent,
     now: () => new Date(),
-    async share(message: string, linkText: string) {
+    async share(message: string, link: string): Promise<ShareOutcome> {
       const nav = win.navigator as Navigator & { share?: Navigator['share'] };
-      if (typeof nav.share !== 'function') return;
+      if (typeof nav.share === 'function') {
+        try {
+          await nav.share({ text: message, url: link });
+        } catch (error) {
+          // A link the browser will not take as one still travels, inside the text.
+          if (error instanceof TypeError) await nav.share({ text: message + link }).catch(() => undefined);
+          // Otherwise cancelled by the user or refused: nothing to report.
+        }
+        return 'sheet';
+      }
       try {
-        // The link text is not one address, so it travels inside the text.
-        await nav.share({ text: message + linkText });
+        await nav.clipboard.writeText(message + link);
+        return 'clipboard';
       } catch {
-        // Cancelled by the user or refused by the browser: nothing to report.
+        return 'none';
       }
     },
     async openExternal(address: string) {

@@ -152,8 +152,8 @@ describe('native hand-offs', () => {
     native.share.share.mockRejectedValueOnce(new Error('cancelled'));
     const platform = createCapacitorPlatform();
     await expect(platform.openExternal('https://host/')).resolves.toBeUndefined();
-    await expect(platform.share('School ', ' link ')).resolves.toBeUndefined();
-    expect(native.share.share).toHaveBeenCalledWith({ text: 'School  link ' });
+    await expect(platform.share('School ', ' link ')).resolves.toBe('sheet');
+    expect(native.share.share).toHaveBeenCalledWith({ text: 'School ', url: ' link ' });
   });
 
   it('passes the hardware back button to the handler and exits natively', async () => {

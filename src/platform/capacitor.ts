@@ -6,7 +6,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { settings } from '../config';
 import { isOpenableAddress } from './safe-address';
-import type { HistoryPort, HttpResponse, Platform, PlatformKind, StoragePort } from './types';
+import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
 
 // The phone's native shell: Preferences, native HTTP (no CORS needed of the
 // school service), push registration, the share sheet, the app launcher and
@@ -28,12 +28,13 @@ export function createCapacitorPlatform(): Platform {
     pushToken: () => (token ??= askPushToken()),
     userAgent: () => navigator.userAgent,
     now: () => new Date(),
-    async share(message: string, linkText: string) {
+    async share(message: string, link: string): Promise<ShareOutcome> {
       try {
-        await Share.share({ text: message + linkText });
+        await Share.share({ text: message, url: link });
       } catch {
         // Cancelled or no share sheet: nothing to report.
       }
+      return 'sheet';
     },
     async openExternal(address: string) {
       if (!isOpenableAddress(address, settings.appId)) return;

@@ -1,4 +1,4 @@
-import type { HistoryPort, HttpResponse, Platform, PlatformKind, StoragePort } from './types';
+import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
 
 // An in-memory phone for tests: every request, alert, hand-off and history
 // move is recorded, and the test decides when and how each is answered.
@@ -49,7 +49,7 @@ export class FakePlatform implements Platform {
   readonly requests: PendingRequest[] = [];
   readonly alerts: string[] = [];
   readonly opened: string[] = [];
-  readonly shared: { message: string; linkText: string }[] = [];
+  readonly shared: { message: string; link: string }[] = [];
   readonly historyLog: { op: 'push' | 'replace'; path: string }[] = [];
   exited = 0;
   ua: string;
@@ -69,7 +69,7 @@ export class FakePlatform implements Platform {
     this.token = { resolve, promise };
   }
 
-  httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
+  httpGet(url: string): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
       let settled = false;
       const request: PendingRequest = {
@@ -88,7 +88,6 @@ export class FakePlatform implements Platform {
           reject(new Error('network'));
         },
       };
-      signal?.addEventListener('abort', () => request.fail());
       this.requests.push(request);
     });
   }
@@ -129,14 +128,23 @@ export class FakePlatform implements Platform {
   now() {
     return new Date(this.clock.getTime());
   }
-  async share(message: string, linkText: string) {
-    this.shared.push({ message, linkText });
+  /** What share answers: a phone with a sheet by default. */
+  shareOutcome: ShareOutcome = 'sheet';
+  async share(message: string, link: string): Promise<ShareOutcome> {
+    this.shared.push({ message, link });
+    return this.shareOutcome;
   }
   async openExternal(address: string) {
     this.opened.push(address);
   }
+  /**
+   * The page as it stands when each alert opens: a phone's alert blocks, so
+   * this is what the user sees behind it.
+   */
+  readonly alertBackdrops: string[] = [];
   alert(text: string): Promise<void> {
     this.alerts.push(text);
+    this.alertBackdrops.push(typeof document === 'undefined' ? '' : document.body.innerHTML);
     return new Promise((resolve) => this.alertQueue.push(resolve));
   }
   /** Dismisses the oldest alert on display. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../../build-settings';
+import { rateAddress } from '../shell/menu-actions';
 import { isOpenableAddress } from './safe-address';
 
 const APP = 'org.example.school';
@@ -24,4 +26,14 @@ describe('isOpenableAddress', () => {
   ])('%j → %s', (address, openable) => {
     expect(isOpenableAddress(address, APP)).toBe(openable);
   });
+});
+
+describe('the "Rate Us" address and the check agree', () => {
+  it.each(['org.example.school', 'com.brennvale.app2'])(
+    'the menu’s store address for %s may leave the app',
+    (appId) => {
+      const settings = readBuildSettings({ APP_ID: appId });
+      expect(isOpenableAddress(rateAddress('android', settings), appId)).toBe(true);
+    },
+  );
 });

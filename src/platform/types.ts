@@ -16,6 +16,9 @@ export interface StoragePort {
   clear(): Promise<void>;
 }
 
+/** sheet: handed to the share sheet (or cancelled there); clipboard: copied, as no sheet exists; none: neither. */
+export type ShareOutcome = 'sheet' | 'clipboard' | 'none';
+
 export type PlatformKind = 'android' | 'ios' | 'web';
 
 export interface Platform {
@@ -30,8 +33,11 @@ export interface Platform {
   userAgent(): string;
   /** The phone's current local date and time. */
   now(): Date;
-  /** The share sheet; silently nothing where there is none. */
-  share(message: string, linkText: string): Promise<void>;
+  /**
+   * The share sheet, given the message and the link apart. Where there is no
+   * sheet the two go to the clipboard instead; never rejects.
+   */
+  share(message: string, link: string): Promise<ShareOutcome>;
   /** Opens an address outside the app; refuses anything but http(s) and the app's own store address. */
   openExternal(address: string): Promise<void>;
   /** The platform's own modal alert with one button; resolves once dismissed. */

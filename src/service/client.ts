@@ -10,7 +10,6 @@ export type ReplyHandler = (reply: ServiceReply) => void;
 
 /** Speaks to the school service; each screen calls it through a scope of its own. */
 export class ServiceClient {
-  private readonly pending = new Set<string>();
   private counter = 0;
   // Per run, so a name from an earlier run never matches a reply meant for this one.
   private readonly prefix = 'cb' + Math.random().toString(36).slice(2, 8);
@@ -26,11 +25,9 @@ export class ServiceClient {
     return new ServiceScope(this);
   }
 
+  /** Never repeats within a run, so no two calls, pending or not, share a name. */
   private nextCallbackName(): string {
-    let name: string;
-    do name = `${this.prefix}_${++this.counter}`;
-    while (this.pending.has(name));
-    return name;
+    return `${this.prefix}_${++this.counter}`;
   }
 
   /** @internal Sends one GET; `settle` runs once with the decoded reply, or with null on failure. */
@@ -40,12 +37,8 @@ export class ServiceClient {
     settle: (reply: ServiceReply | null) => void,
   ) {
     const callbackName = this.nextCallbackName();
-    this.pending.add(callbackName);
     const url = buildAddress(this.root, callbackName, method, params);
-    const done = (reply: ServiceReply | null) => {
-      this.pending.delete(callbackName);
-      this.deliver(() => settle(reply));
-    };
+    const done = (reply: ServiceReply | null) => this.deliver(() => settle(reply));
     let request: Promise<HttpResponse>;
     try {
       request = this.transport(url);
@@ -57,12 +50,10 @@ export class ServiceClient {
       () => done(null),
     );
   }
-
-  /** @internal */
-  get pendingCount(): number {
-    return this.pending.size;
-  }
 }
+
+/** A screen's own call, or one of its side menu's (which the loading overlay does not wait for). */
+export type CallRole = 'screen' | 'menu';
 
 /**
  * The calls of one screen. Once the screen is left, its replies are dropped:
@@ -76,16 +67,26 @@ export class ServiceScope {
 
   constructor(private readonly client: ServiceClient) {}
 
-  call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler): void {
-    this.sentCount++;
-    // Sent even when the screen is already being left (the start routing
-    // sends its syllabus request after redirecting); the reply is dropped.
+  call<M extends MethodName>(
+    method: M,
+    params: MethodParams<M>,
+    handler: ReplyHandler,
+    role: CallRole = 'screen',
+  ): void {
+    const own = role === 'screen';
+    if (own) this.sentCount++;
     this.client.send(method, params, (reply) => {
       if (this.left) return;
-      if (reply) handler(reply);
-      if (!this.settledOnce) {
-        this.settledOnce = true;
-        this.firstSettle?.();
+      try {
+        if (reply) handler(reply);
+      } catch (error) {
+        // A faulty handler must not stall the overlay or the events behind it.
+        console.error(error);
+      } finally {
+        if (own && !this.settledOnce) {
+          this.settledOnce = true;
+          this.firstSettle?.();
+        }
       }
     });
   }
@@ -96,16 +97,14 @@ export class ServiceScope {
     this.firstSettle = undefined;
   }
 
-  get isLeft(): boolean {
-    return this.left;
-  }
-
+  /** How many of the screen's own calls were sent. */
   get sent(): number {
     return this.sentCount;
   }
 
-  /** Runs once, after the first reply of this scope was handled or its call failed. */
+  /** Runs once, after the first of the screen's own replies was handled or its call failed. */
   onFirstSettle(fn: () => void): void {
-    this.firstSettle = fn;
+    if (this.settledOnce) fn();
+    else this.firstSettle = fn;
   }
 }

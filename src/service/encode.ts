@@ -23,7 +23,8 @@ export function encodeValue(value: string): string {
   return out;
 }
 
-const utf8Decoder = new TextDecoder('utf-8');
+// ignoreBOM: a leading U+FEFF is part of the value, not a marker to drop.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * Decodes %XX sequences to bytes and reads them as UTF-8; "+" stays "+".

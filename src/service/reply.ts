@@ -1,3 +1,5 @@
+import { JsonNumber, numberText, parseJson } from './json';
+
 /** A record's fields, each as text; a field the service left out, or sent as null, true, a list or an object, is absent. */
 export type ServiceRecord = Readonly<Record<string, string>>;
 
@@ -9,16 +11,21 @@ export interface ServiceReply {
 
 export const isSuccessful = (reply: ServiceReply): boolean => reply.success === 'true';
 
+/** Bodies above this many characters are refused unread: no reply of the service comes near it. */
+export const MAX_BODY_CHARS = 4 * 1024 * 1024;
+
 const toText = (value: unknown): string | undefined => {
   if (typeof value === 'string') return value;
-  // String() gives the shortest decimal form that reads back as the same number.
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (value instanceof JsonNumber) return numberText(value);
   return undefined;
 };
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+
 function toRecord(value: unknown): ServiceRecord {
   const record: Record<string, string> = {};
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
+  if (isObject(value)) {
     for (const [name, field] of Object.entries(value)) {
       const text = toText(field);
       if (text !== undefined) record[name] = text;
@@ -34,17 +41,18 @@ function toRecord(value: unknown): ServiceRecord {
  */
 export function unwrapReply(status: number, body: string, callbackName: string): ServiceReply | null {
   if (!(status >= 200 && status <= 299)) return null;
+  if (body.length > MAX_BODY_CHARS) return null;
   let text = body.trim();
   if (text.endsWith(';')) text = text.slice(0, -1).trimEnd();
   const open = callbackName + '(';
   if (!text.startsWith(open) || !text.endsWith(')')) return null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text.slice(open.length, -1));
+    parsed = parseJson(text.slice(open.length, -1));
   } catch {
     return null;
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  if (!isObject(parsed)) return null;
   const object = parsed as Record<string, unknown>;
   const scripts = Array.isArray(object.Scripts) ? object.Scripts : [];
   const success = typeof object.success === 'string' ? object.success : null;

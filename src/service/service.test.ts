@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../platform/fake';
 import { buildAddress } from './address';
-import { CATALOGUE, METHOD_NAMES, type MethodParams } from './catalogue';
+import { CATALOGUE, METHOD_NAMES, type MethodName } from './catalogue';
+import { METHOD_TABLE } from './methods-table';
 import { ServiceClient } from './client';
 import { decodeValue, encodeValue } from './encode';
 import { isSuccessful, unwrapReply, type ServiceReply } from './reply';
@@ -32,12 +33,26 @@ describe('request address', () => {
     expect(url.endsWith('&username=ann&pass=pw&GCMID=&mVersion=null')).toBe(true);
   });
 
-  it.each(METHOD_NAMES)('%s sends exactly its catalogue parameters, in order', (method) => {
-    const names = CATALOGUE[method].params as readonly string[];
-    const params = Object.fromEntries(names.map((n, i) => [n, `v${i}`])) as MethodParams<typeof method>;
-    const query = buildAddress(ROOT, 'c', method, params).split('?')[1]!;
-    expect(query.split('&').map((p) => p.split('=')[0])).toEqual(['callback', 'method', ...names]);
+  it('the catalogue holds exactly the methods of the hand-written table, with their fields', () => {
+    expect([...METHOD_NAMES].sort()).toEqual(METHOD_TABLE.map((row) => row.method).sort());
+    for (const row of METHOD_TABLE) {
+      const entry = CATALOGUE[row.method as MethodName];
+      expect([...entry.fields].sort(), row.method).toEqual([...row.fields].sort());
+    }
   });
+
+  it.each(METHOD_TABLE.map((row) => [row.method, row] as const))(
+    '%s sends the parameters of the hand-written table, in its order',
+    (method, row) => {
+      const params = Object.fromEntries(row.params.map((n, i) => [n, `v${i}`]));
+      const query = buildAddress(ROOT, 'c', method as MethodName, params as never).split('?')[1]!;
+      expect(query.split('&')).toEqual([
+        'callback=c',
+        `method=${method}`,
+        ...row.params.map((n, i) => `${n}=v${i}`),
+      ]);
+    },
+  );
 
   it('keeps the parameter names the service spells with capitals and the odd places', () => {
     const order = (m: keyof typeof CATALOGUE) => CATALOGUE[m].params;
@@ -119,6 +134,22 @@ describe('reply unwrapping', () => {
     expect(reply.records).toEqual([{ SchCode: '3', inUid: '12.5', big: '1e+21', stTitle: '<b>x</b>' }]);
   });
 
+  it.each([
+    ['an id above 2^53', '78998642281250978', '78998642281250978'],
+    ['an integer from 1e21 up, written out', '1000000000000000000000', '1000000000000000000000'],
+    ['a negative integer', '-12', '-12'],
+    ['a decimal', '0.10', '0.1'],
+    ['an exponent', '15E2', '1500'],
+  ])('uses %s as the text %s', (_label, written, text) => {
+    const reply = unwrapReply(200, `cb_1({"success":"true","Scripts":[{"inUid":${written}}]})`, 'cb_1')!;
+    expect(reply.records[0]!.inUid).toBe(text);
+  });
+
+  it('refuses a bare number, string or null in the envelope', () => {
+    for (const inner of ['5', '"x"', 'null', 'true'])
+      expect(unwrapReply(200, `cb_1(${inner})`, 'cb_1'), inner).toBeNull();
+  });
+
   it('reads a missing or odd Scripts as no records', () => {
     expect(unwrapReply(200, body({ success: 'true' }), 'cb_1')!.records).toEqual([]);
     expect(unwrapReply(200, body({ success: 'true', Scripts: 'x' }), 'cb_1')!.records).toEqual([]);
@@ -190,7 +221,6 @@ describe('ServiceClient', () => {
     FakePlatform.reply(request, { success: 'true', Scripts: [] });
     await flush();
     expect(handled).toBe(1);
-    expect(client.pendingCount).toBe(0);
   });
 
   it('delivers through the given line of events', async () => {

@@ -15,7 +15,7 @@ export class EventGate {
   /** Runs fn now, or after the alert on display has been dismissed. */
   run(fn: () => void): void {
     if (this.held > 0) this.queue.push(fn);
-    else fn();
+    else safely(fn);
   }
 
   /** Holds every event until `wait` settles, then runs `then`, then the events that came meanwhile. */
@@ -23,13 +23,10 @@ export class EventGate {
     this.held++;
     this.emit();
     const release = () => {
-      try {
-        then?.();
-      } finally {
-        this.held--;
-        this.emit();
-        this.flush();
-      }
+      if (then) safely(then);
+      this.held--;
+      this.emit();
+      this.flush();
     };
     wait.then(release, release);
   }
@@ -40,10 +37,19 @@ export class EventGate {
   }
 
   private flush() {
-    while (this.held === 0 && this.queue.length > 0) this.queue.shift()!();
+    while (this.held === 0 && this.queue.length > 0) safely(this.queue.shift()!);
   }
 
   private emit() {
     for (const listener of this.listeners) listener();
+  }
+}
+
+/** One event that throws is reported and ends there; the events behind it still run, in order. */
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    console.error(error);
   }
 }

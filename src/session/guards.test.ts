@@ -55,20 +55,30 @@ describe('guards', () => {
     expect(Object.keys(EXPECTED)).toHaveLength(22);
   });
 
-  // For each key a guard tests: not stored, stored empty, stored with a value.
-  const cases = SCREEN_NAMES.filter((n) => SCREENS[n].guard).flatMap((name) =>
-    SCREENS[name].guard!.tests.flatMap(({ key, test }) => [
-      [name, `${key} not stored`, without(key as keyof State), test === 'notEmpty'] as const,
-      [name, `${key} stored empty`, emptied(key as keyof State), test === 'stored'] as const,
-    ]),
-  );
+  const LOGIN_SCREENS = [
+    'NoticeBoard',
+    'Homework',
+    'ExamPaperList',
+    'ExamPaperImage',
+    'gallery',
+    'i_gallery',
+  ];
+  const GUARDED = Object.keys(EXPECTED).sort();
 
-  it.each(cases)('%s with %s passes: %s', (name, _label, state, passes) => {
-    expect(guardPasses(SCREENS[name].guard, reader(state))).toBe(passes);
-  });
-
-  it.each(SCREEN_NAMES)('%s opens with a full session', (name) => {
-    expect(guardPasses(SCREENS[name].guard, reader(FULL))).toBe(true);
+  // Written out by hand: for each session, the guarded screens that fail on it.
+  it.each([
+    ['a full session', FULL, []],
+    ['Usercode stored empty', emptied('Usercode'), LOGIN_SCREENS],
+    ['Usercode not stored', without('Usercode'), ['NoticeBoardImage']],
+    ['SchCode not stored', without('SchCode'), GUARDED],
+    ['SchCode stored empty', emptied('SchCode'), []],
+    ['StdCode stored empty', emptied('StdCode'), ['timetable']],
+    ['StdCode not stored', without('StdCode'), []],
+    ['Division not stored', without('Division'), ['ExamTimeTable', 'timetable']],
+    ['Division stored empty', emptied('Division'), []],
+  ] as const)('with %s, exactly these fail: %j', (_label, state, failing) => {
+    const failed = SCREEN_NAMES.filter((name) => !guardPasses(SCREENS[name].guard, reader(state)));
+    expect(failed.sort()).toEqual([...failing].sort());
   });
 
   it('a guest (only SchCode) opens i_gallery and NoticeBoard but not NoticeBoardImage', () => {

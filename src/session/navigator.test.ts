@@ -42,17 +42,25 @@ describe('history', () => {
     ]);
   });
 
-  it('reopening keeps one entry and starts the screen afresh with its parameters', () => {
-    const { nav, names } = setup();
+  it('reopening keeps one entry and starts the screen afresh with its parameters', async () => {
+    const { nav, names, platform, settle } = setup();
     nav.start();
     nav.open('NoticeBoard');
     nav.open('NoticeBoardImage', 'id=12');
     const before = nav.current!;
+    let oldReply = 0;
+    before.scope.call(
+      'GetStudentImage_ws',
+      { schcode: '3', maxmsgid: '12', usercode: 'U1' },
+      () => oldReply++,
+    );
     nav.reopen();
     expect(names()).toEqual(['index', 'NoticeBoard', 'NoticeBoardImage?id=12']);
     expect(nav.current!.key).not.toBe(before.key);
     expect(nav.current!.entry).toEqual({ name: 'NoticeBoardImage', params: 'id=12' });
-    expect(before.scope.isLeft).toBe(true);
+    FakePlatform.reply(platform.requests[0]!, { success: 'true', Scripts: [] });
+    await settle();
+    expect(oldReply).toBe(0);
   });
 
   it('the back key reopens the entry before, anew; on the first entry it leaves the app', () => {

@@ -32,7 +32,17 @@ export interface NavigatorDeps {
   toast: ToastPort;
   /** The platform's alert; resolves once dismissed. */
   alert(text: string): Promise<void>;
+  /** Runs fn once what was asked for has been painted; the guard's alert waits for it. */
+  afterPaint?(fn: () => void): void;
+  /**
+   * Screens that decide as they open where the user belongs (the start
+   * routing of index). A route gives the screen to open in its place, or
+   * undefined to stay; its calls go out on a scope that is left at once.
+   */
+  routes?: Partial<Record<ScreenName, Route>>;
 }
+
+export type Route = (scope: ServiceScope) => ScreenName | undefined;
 
 type Placement = 'add' | 'replace' | 'keep';
 
@@ -111,6 +121,17 @@ export class Navigator {
   private show(entry: Entry, keepToast: boolean) {
     this.currentScreen?.scope.leave();
     if (!keepToast) this.deps.toast.end();
+    const route = this.deps.routes?.[entry.name];
+    if (route) {
+      // Decided before anything is built, so nothing is drawn for a screen that goes at once.
+      const scope = this.deps.client.scope();
+      const target = route(scope);
+      scope.leave();
+      if (target !== undefined && target !== entry.name) {
+        this.place({ name: target, params: undefined }, 'replace', keepToast);
+        return;
+      }
+    }
     const spec = SCREENS[entry.name];
     const passes = guardPasses(spec.guard, this.deps.store);
     const screen: CurrentScreen = {
@@ -132,7 +153,15 @@ export class Navigator {
       this.deps.toast.show(GUARD_MESSAGE, GUARD_TOAST_TIME);
       redirect();
     } else {
-      this.deps.gate.hold(this.deps.alert(GUARD_MESSAGE), redirect);
+      // The failing screen's frame is painted first; events wait from now on.
+      const afterPaint = this.deps.afterPaint ?? ((fn: () => void) => fn());
+      const dismissed = new Promise<void>((resolve) =>
+        afterPaint(() => {
+          if (this.currentScreen === screen) this.deps.alert(GUARD_MESSAGE).then(resolve, resolve);
+          else resolve();
+        }),
+      );
+      this.deps.gate.hold(dismissed, redirect);
     }
   }
 

@@ -14,6 +14,7 @@ describe('GetParameterValues', () => {
     ['', undefined],
     ['id=a%20b%26c', 'a b&c'],
     ['id=1+2', '1+2'],
+    ['id=%EF%BB%BFAlbum', '\uFEFFAlbum'],
   ])('id in %j is %j', (text, expected) => {
     expect(getParameterValues(text, 'id')).toBe(expected);
   });
@@ -22,15 +23,18 @@ describe('GetParameterValues', () => {
     expect(getParameterValues(undefined, 'id')).toBeUndefined();
   });
 
-  it.each(['Sports Day & Prize = Joy #1? Ünïcødé નૃત્ય', 'a=b&c=d', '100% sure', '  leading and trailing  '])(
-    'an album title survives the opener and the reader unchanged: %j',
-    (title) => {
-      const text = namedParam('id', title);
-      expect(text.startsWith('id=')).toBe(true);
-      expect(text.slice(3)).not.toMatch(/[&=#? ]/);
-      expect(getParameterValues(text, 'id')).toBe(title);
-    },
-  );
+  it.each([
+    'Sports Day & Prize = Joy #1? Ünïcødé નૃત્ય',
+    '\uFEFFAlbum',
+    'a=b&c=d',
+    '100% sure',
+    '  leading and trailing  ',
+  ])('an album title survives the opener and the reader unchanged: %j', (title) => {
+    const text = namedParam('id', title);
+    expect(text.startsWith('id=')).toBe(true);
+    expect(text.slice(3)).not.toMatch(/[&=#? ]/);
+    expect(getParameterValues(text, 'id')).toBe(title);
+  });
 });
 
 describe('bare value', () => {
@@ -39,6 +43,7 @@ describe('bare value', () => {
     [undefined, ''],
     ['', ''],
     ['a%26b', 'a&b'],
+    ['%EF%BB%BF15', '\uFEFF15'],
   ])('of %j is %j', (text, expected) => {
     expect(bareValue(text)).toBe(expected);
   });

@@ -138,16 +138,5 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenSpec>> = {
   i_contact: { kind: 'guest', frame: back('index5'), guard: alertTo('index5', SCH), overlay: true },
 };
 
-/** The two fragments that frames are made of. */
-export const FRAGMENTS = {
-  header: 'part of the frame of every screen',
-  sidemenu: 'part of the side-menu frame: index and the thirteen member screens',
-} as const;
-
-export const isScreenName = (name: string): name is ScreenName =>
-  Object.prototype.hasOwnProperty.call(SCREENS, name);
-
-export const screenSpec = (name: ScreenName): ScreenSpec => SCREENS[name];
-
 export const GUARD_MESSAGE = 'please Login..';
 export const GUARD_TOAST_TIME = 2000;

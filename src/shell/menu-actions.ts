@@ -1,4 +1,5 @@
 import type { BuildSettings } from '../../build-settings';
+import { marketAddress } from '../config';
 import type { PlatformKind } from '../platform/types';
 
 /**
@@ -7,7 +8,7 @@ import type { PlatformKind } from '../platform/types';
  */
 export function rateAddress(kind: PlatformKind, settings: BuildSettings): string {
   if (kind === 'ios') return settings.iphoneStoreUrl;
-  if (kind === 'android') return `market://details?id=${settings.appId}&hl=en`;
+  if (kind === 'android') return marketAddress(settings.appId);
   return settings.androidStoreUrl;
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenComponent } from '../app';
 import { ok, queryPairs, renderApp, TEST_SETTINGS, type HarnessOptions } from '../test/harness';
-import { rateAddress, shareTexts } from './menu-actions';
+import { SHARE_COPIED } from './menu';
+import { shareTexts } from './menu-actions';
 
 const MEMBER = {
   SchCode: '3',
@@ -17,12 +18,13 @@ const MEMBER = {
 // A screen that shows the facility reply and says "false" when it is not successful.
 const Probe: ScreenComponent = ({ ctx }) => {
   const [text, setText] = useState('waiting');
-  useEffect(() => {
+  // Opening calls go out before the first paint, as the screens send them.
+  useLayoutEffect(() => {
     ctx.call('GetFacility', { schcode: ctx.store.read('SchCode') ?? '' }, (reply) => {
       if (reply.success !== 'true') ctx.alert('false');
       setText(reply.records.map((r) => r.stFacilityTitle).join(','));
     });
-  }, []);
+  }, [ctx]);
   return <p data-testid="probe">{text}</p>;
 };
 
@@ -218,11 +220,14 @@ describe('side menu', () => {
     expect(h.platform.shared).toEqual([
       {
         message: 'Test School ',
-        linkText:
-          ' https://play.test/store/apps/details?id=org.test.app&hl=en  For iphone  https://apps.test/app/id1 ',
+        link: ' https://play.test/store/apps/details?id=org.test.app&hl=en  For iphone  https://apps.test/app/id1 ',
       },
     ]);
     expect(h.history()).toEqual(['index', 'NoticeBoard']);
+    // One space at each end, two on each side of "For iphone", whatever the store addresses.
+    expect(shareTexts({ ...TEST_SETTINGS, androidStoreUrl: 'a', iphoneStoreUrl: 'b' }).linkText).toBe(
+      ' a  For iphone  b ',
+    );
   });
 
   it.each([
@@ -236,12 +241,6 @@ describe('side menu', () => {
     await h.flush();
     expect(h.platform.opened).toEqual([address]);
     expect(h.history()).toEqual(['index', 'NoticeBoard']);
-    expect(rateAddress(kind, TEST_SETTINGS)).toBe(address);
-  });
-
-  it('the share link text has one space at each end and two around "For iphone"', () => {
-    const { linkText } = shareTexts(TEST_SETTINGS);
-    expect(linkText).toMatch(/^ \S+ {2}For iphone {2}\S+ $/);
   });
 });
 
@@ -259,17 +258,91 @@ describe('alert', () => {
   });
 
   it('a reply that arrives during an alert runs only after the step that follows the alert', async () => {
-    const h = await renderApp({ session: {} });
     const order: string[] = [];
-    const c = h.services.navigator.current!;
-    c.scope.call('GetFacility', { schcode: '' }, () => order.push('reply'));
-    await act(() => h.services.navigator.open('contact')); // guard fails: alert, then index5
-    expect(h.platform.alerts).toEqual(['please Login..']);
-    await h.flush();
-    expect(h.current()).toBe('contact');
+    const TwoCalls: ScreenComponent = ({ ctx }) => {
+      useLayoutEffect(() => {
+        ctx.call('GetFacility', { schcode: '3' }, () => {
+          order.push('first reply');
+          ctx.alert('false', () => order.push('after the alert'));
+        });
+        ctx.call('GetSchoolProfile', { schcode: '3' }, () => order.push('second reply'));
+      }, [ctx]);
+      return null;
+    };
+    const h = await renderApp({ session: MEMBER, screens: { facility: TwoCalls } });
+    await act(() => h.services.navigator.open('facility'));
+    await h.reply('GetFacility', ok());
+    expect(h.platform.alertShowing).toBe(true);
+    await h.reply('GetSchoolProfile', ok());
+    expect(order).toEqual(['first reply']);
     await h.dismissAlert();
-    expect(h.current()).toBe('index5');
-    expect(order).toEqual([]);
+    expect(order).toEqual(['first reply', 'after the alert', 'second reply']);
+  });
+
+  it('a back key pressed during a guard’s alert runs after the redirect', async () => {
+    const h = await member();
+    h.services.store.write('Usercode', '');
+    await act(() => h.services.navigator.open('Homework'));
+    await h.flush();
+    expect(h.platform.alerts).toEqual(['please Login..']);
+    await h.pressBack();
+    expect(h.history()).toEqual(['index', 'NoticeBoard', 'Homework']);
+    await h.dismissAlert();
+    // The redirect put index5 in Homework's place; the back key then left it.
+    expect(h.history()).toEqual(['index', 'NoticeBoard']);
+  });
+
+  it('a failing guard’s alert opens over the failing screen’s frame, the menu closed', async () => {
+    const h = await renderApp({ session: { ...MEMBER, Usercode: '' } });
+    expect(h.current()).toBe('index');
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Home work' }));
+    await h.flush();
+    expect(h.platform.alerts).toEqual(['please Login..']);
+    const backdrop = document.createElement('div');
+    backdrop.innerHTML = h.platform.alertBackdrops[0]!;
+    expect(backdrop.querySelector('[aria-label="Dashboard"]')).toBeNull();
+    expect(backdrop.querySelector('.frame--menu-open')).toBeNull();
+    expect(backdrop.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded')).toBe('false');
+    await h.dismissAlert();
+    expect(h.history()).toEqual(['index', 'index5']);
+  });
+});
+
+describe('a reply handler that throws', () => {
+  it('is reported once, settles the overlay and lets the next event run', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: string[] = [];
+    const Faulty: ScreenComponent = ({ ctx }) => {
+      useLayoutEffect(() => {
+        ctx.call('GetFacility', { schcode: '3' }, () => {
+          throw new Error('broken handler');
+        });
+        ctx.call('GetSchoolProfile', { schcode: '3' }, () => seen.push('next reply'));
+      }, [ctx]);
+      return null;
+    };
+    const h = await renderApp({ session: MEMBER, screens: { facility: Faulty } });
+    await act(() => h.services.navigator.open('facility'));
+    expect(document.querySelector('.loading-overlay:not(.is-leaving)')).not.toBeNull();
+    await h.reply('GetFacility', ok());
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.loading-overlay:not(.is-leaving)')).toBeNull();
+    await h.reply('GetSchoolProfile', ok());
+    expect(seen).toEqual(['next reply']);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"Share app" without a share sheet', () => {
+  it('says with a toast that message and link went to the clipboard', async () => {
+    const h = await member();
+    h.platform.shareOutcome = 'clipboard';
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share app' }));
+    await h.flush();
+    expect(document.querySelector('.toast')?.textContent).toBe(SHARE_COPIED);
+    expect(h.history()).toEqual(['index', 'NoticeBoard']);
   });
 });
 
@@ -293,6 +366,23 @@ describe('loading overlay', () => {
     await h.reply('GetFacility', ok({ stFacilityTitle: 'Lab' }));
     expect(screen.getByTestId('probe').textContent).toBe('Lab');
     expect(covering()).toBe(false);
+  });
+
+  it('waits for the screen’s own reply, not for the side menu’s syllabus reply', async () => {
+    const h = await openFacility();
+    // The dashboard's two, then the facility menu's own, answered first.
+    expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(3);
+    await h.reply('GetStudentSyllabus_ws', ok({ stMsg: 'http://x/s.pdf' }));
+    expect(menuEntries()).toContain('Syllabus');
+    expect(covering()).toBe(true);
+    await h.reply('GetFacility', ok({ stFacilityTitle: 'Lab' }));
+    expect(covering()).toBe(false);
+  });
+
+  it('is never put in the page for a screen that asks nothing as it opens', async () => {
+    const h = await renderApp({ session: {} });
+    expect(h.current()).toBe('select_school');
+    expect(document.querySelector('.loading-overlay')).toBeNull();
   });
 
   it('goes after a few seconds at most when no reply comes', async () => {

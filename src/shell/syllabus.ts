@@ -1,4 +1,6 @@
 import { isSuccessful, type ServiceReply } from '../service/reply';
+import type { MethodParams } from '../service/catalogue';
+import type { ReplyHandler } from '../service/client';
 
 /** What the Syllabus slot of the dashboard and of the side menu holds. */
 export type SyllabusSlot =
@@ -14,4 +16,23 @@ export function syllabusSlot(reply: ServiceReply): SyllabusSlot {
   const first = reply.records[0];
   if (!first) return { kind: 'reopen' };
   return { kind: 'document', address: first.stMsg ?? '' };
+}
+
+type SyllabusCall = (
+  method: 'GetStudentSyllabus_ws',
+  params: MethodParams<'GetStudentSyllabus_ws'>,
+  handler: ReplyHandler,
+) => void;
+
+/** The one Syllabus request, for the dashboard tile and the side menu entry alike. */
+export function requestSyllabus(
+  session: { read(key: 'SchCode' | 'StdCode'): string | undefined },
+  call: SyllabusCall,
+  onSlot: (slot: SyllabusSlot) => void,
+): void {
+  call(
+    'GetStudentSyllabus_ws',
+    { schcode: session.read('SchCode') ?? '', stdcode: session.read('StdCode') ?? '' },
+    (reply) => onSlot(syllabusSlot(reply)),
+  );
 }

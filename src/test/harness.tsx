@@ -43,13 +43,21 @@ export const ok = (...records: Record<string, unknown>[]) => ({ success: 'true',
 export async function renderApp(options: HarnessOptions = {}): Promise<Harness> {
   const storage = options.storage ?? new MemoryStorage(options.session ?? {});
   const platform = new FakePlatform({ ...options, storage });
-  const services = await createServices(platform, TEST_SETTINGS, {
-    ...SCREEN_COMPONENTS,
-    ...options.screens,
-  });
+  const services = await createServices(
+    platform,
+    TEST_SETTINGS,
+    {
+      ...SCREEN_COMPONENTS,
+      ...options.screens,
+    },
+    // Nothing is painted here; what counts is that the page was rendered before the alert.
+    { afterPaint: (fn) => setTimeout(fn, 0) },
+  );
   render(<App services={services} />);
   const flush = async () => {
     await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 0));
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
   };

@@ -61,6 +61,31 @@ describe('start routing', () => {
   });
 });
 
+describe('routing before anything is built', () => {
+  it.each([
+    ['a first start', {}, 'select_school'],
+    ['a guest', { SchCode: '3' }, 'index5'],
+  ])(
+    'on %s nothing of the dashboard or its side menu is rendered, not even once',
+    async (_, session, target) => {
+      const rendered: string[] = [];
+      const observer = new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && (node.matches('.side-menu') || node.querySelector('.side-menu')))
+              rendered.push('side menu');
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      const h = await renderApp({ session, screens: { index: () => (rendered.push('dashboard'), null) } });
+      observer.disconnect();
+      expect(h.current()).toBe(target);
+      expect(rendered).toEqual([]);
+      // The redirect still sent its one Syllabus request.
+      expect(syllabusRequests(h)).toHaveLength(1);
+    },
+  );
+});
+
 describe('dashboard', () => {
   it('asks for the syllabus of the stored school and standard, with the eight tiles shown before the reply', async () => {
     const h = await renderApp({ session: MEMBER });

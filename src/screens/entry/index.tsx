@@ -1,7 +1,9 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../session/context';
 import type { ScreenName } from '../../session/registry';
-import { EMPTY_SLOT, syllabusSlot, type SyllabusSlot } from '../../shell/syllabus';
+import type { ServiceScope } from '../../service/client';
+import type { KeyReader } from '../../session/guards';
+import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from '../../shell/syllabus';
 import type { IconName } from '../../shell/icons';
 import { TileGrid, type TileCell } from './tiles';
 import './entry.css';
@@ -19,31 +21,32 @@ const after: readonly (readonly [string, IconName, ScreenName])[] = [
   ['Achievements', 'globe', 'Achievements1'],
 ];
 
-/** Start routing: both tests are made, so when both fire the school picker, opened last, wins. */
-function route(ctx: ScreenContext): void {
-  if (!ctx.store.isStored('Usercode')) ctx.replace('index5');
-  if (!ctx.store.isStored('SchCode')) ctx.replace('select_school');
+/**
+ * Start routing, made by the navigator as index opens, before anything is
+ * drawn. Both tests are made, so when both fire the school picker, opened
+ * last, wins. The Syllabus request goes out on every opening, also when the
+ * user is sent away (its reply is then dropped with the left screen).
+ */
+export function routeIndex(session: KeyReader, scope: ServiceScope): ScreenName | undefined {
+  let target: ScreenName | undefined;
+  if (session.read('Usercode') === undefined) target = 'index5';
+  if (session.read('SchCode') === undefined) target = 'select_school';
+  if (target)
+    requestSyllabus(
+      session,
+      (m, p, h) => scope.call(m, p, h),
+      () => undefined,
+    );
+  return target;
 }
 
-const staysHere = (ctx: ScreenContext) => ctx.store.isStored('Usercode') && ctx.store.isStored('SchCode');
-
-/** The start screen: routes by the session, else the member dashboard. */
+/** The member dashboard; the navigator has already routed everyone else away. */
 export function Index({ ctx }: { ctx: ScreenContext }) {
-  const [stays] = useState(() => staysHere(ctx));
   const [syllabus, setSyllabus] = useState<SyllabusSlot>(EMPTY_SLOT);
 
-  // Before paint, so a user who is sent away never sees the dashboard.
   useLayoutEffect(() => {
-    route(ctx);
-    // Sent on every opening, also after a redirect: the host then drops the reply.
-    ctx.call(
-      'GetStudentSyllabus_ws',
-      { schcode: ctx.store.read('SchCode') ?? '', stdcode: ctx.store.read('StdCode') ?? '' },
-      (reply) => setSyllabus(syllabusSlot(reply)),
-    );
-  }, []);
-
-  if (!stays) return null;
+    requestSyllabus(ctx.store, ctx.call, setSyllabus);
+  }, [ctx]);
 
   const tile = ([label, icon, name]: readonly [string, IconName, ScreenName]): TileCell => ({
     label,

@@ -28,7 +28,7 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
         token.current = t;
       });
     onDeviceReady();
-  }, []);
+  }, [ctx]);
 
   const USerInfo = (username: string) => {
     ctx.call('IsUserCheck_ws', { username }, (reply) => {

@@ -1,0 +1,144 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { decodeValue, encodeValue } from './encode';
+import { parseJson } from './json';
+import { MAX_BODY_CHARS, unwrapReply } from './reply';
+
+const NAME = 'cb_7';
+const SEED = { seed: 20261223 };
+
+// What the envelope allows: white space, the callback, one JSON object, ")", one optional ";".
+const envelopeObject = (body: string): unknown => {
+  let text = body.trim();
+  if (text.endsWith(';')) text = text.slice(0, -1).trimEnd();
+  if (!text.startsWith(NAME + '(') || !text.endsWith(')')) return undefined;
+  try {
+    const value: unknown = JSON.parse(text.slice(NAME.length + 1, -1));
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const wellFormed = fc
+  .record({
+    success: fc.oneof(fc.constant('true'), fc.string()),
+    Scripts: fc.array(fc.dictionary(fc.string(), fc.jsonValue())),
+  })
+  .map((o) => `${NAME}(${JSON.stringify(o)})`);
+
+/** A body cut, doubled, spliced or with a character changed at random places. */
+const mutated = fc
+  .tuple(
+    wellFormed,
+    fc.array(fc.tuple(fc.nat(), fc.nat({ max: 3 }), fc.string({ maxLength: 3 })), { maxLength: 4 }),
+  )
+  .map(([body, edits]) =>
+    edits.reduce((text, [at, kind, piece]) => {
+      const i = text.length ? at % text.length : 0;
+      if (kind === 0) return text.slice(0, i);
+      if (kind === 1) return text.slice(0, i) + piece + text.slice(i);
+      if (kind === 2) return text.slice(0, i) + text.slice(i + 1);
+      return text + text.slice(i);
+    }, body),
+  );
+
+describe('reply parser, on random and mutated bodies', () => {
+  it.each([
+    ['random text', fc.string({ unit: 'binary' })],
+    ['random JSON in the envelope', fc.jsonValue().map((v) => `${NAME}(${JSON.stringify(v)})`)],
+    ['mutated replies', mutated],
+  ])('never throws, and accepts exactly what the envelope rule accepts: %s', (_label, bodies) => {
+    fc.assert(
+      fc.property(bodies, (body) => {
+        const reply = unwrapReply(200, body, NAME);
+        expect(reply !== null).toBe(envelopeObject(body) !== undefined);
+      }),
+      { ...SEED, numRuns: 3000 },
+    );
+  });
+
+  it('reads any JSON text exactly as JSON.parse does, numbers aside', () => {
+    const plain = (v: unknown): unknown =>
+      typeof v === 'object' && v !== null && 'source' in v
+        ? Number((v as { source: string }).source)
+        : Array.isArray(v)
+          ? v.map(plain)
+          : v && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
+            : v;
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom(0, 2), (value, indent) => {
+        const text = JSON.stringify(value, null, indent);
+        expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+      { ...SEED, numRuns: 2000 },
+    );
+  });
+
+  it('keeps any integer’s text, however large, and gives other numbers their shortest form', () => {
+    fc.assert(
+      fc.property(
+        fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }),
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        (big, double) => {
+          const reply = unwrapReply(
+            200,
+            `${NAME}({"success":"true","Scripts":[{"inUid":${big},"x":${JSON.stringify(double)}}]})`,
+            NAME,
+          )!;
+          expect(reply.records[0]!.inUid).toBe(String(big));
+          const x = reply.records[0]!.x!;
+          expect(Number(x)).toBe(Object.is(double, -0) ? 0 : double);
+        },
+      ),
+      { ...SEED, numRuns: 2000 },
+    );
+  });
+});
+
+describe('reply parser, on bodies no service sends', () => {
+  it('refuses a body above the size bound before reading it, and nesting deep below it', () => {
+    const deep = (n: number) => `${NAME}({"a":${'['.repeat(n)}${']'.repeat(n)}})`;
+    expect(
+      unwrapReply(200, `${NAME}({"success":"true","pad":"${'x'.repeat(MAX_BODY_CHARS)}"})`, NAME),
+    ).toBeNull();
+    expect(unwrapReply(200, deep(5 * 1024 * 1024), NAME)).toBeNull();
+    // Nesting within the bound costs no stack.
+    expect(unwrapReply(200, deep(1_000_000), NAME)).toEqual({ success: null, records: [] });
+  });
+
+  it('keeps a member named __proto__ a plain member', () => {
+    const reply = unwrapReply(
+      200,
+      `${NAME}({"success":"true","Scripts":[{"__proto__":"x","stMsg":"m"}]})`,
+      NAME,
+    )!;
+    expect(reply.records[0]!.stMsg).toBe('m');
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+  });
+});
+
+describe('encode then decode', () => {
+  it('gives back every well-formed string, a leading U+FEFF included', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), fc.boolean(), (text, bom) => {
+        const value = bom ? '\uFEFF' + text : text;
+        expect(decodeValue(encodeValue(value))).toBe(value);
+      }),
+      { ...SEED, numRuns: 5000 },
+    );
+    expect(decodeValue(encodeValue('\uFEFFAlbum'))).toBe('\uFEFFAlbum');
+  });
+
+  it('never throws on any string, lone surrogates included, and stays in the unreserved set', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const encoded = encodeValue(text);
+        expect(encoded).toMatch(/^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/);
+        expect(() => decodeValue(encoded)).not.toThrow();
+      }),
+      { ...SEED, numRuns: 5000 },
+    );
+  });
+});
