@@ -154,7 +154,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
       setStatus('ready');
       rerender();
     });
-  }, []);
+  }, [ctx]);
 
   useEffect(() => () => clearTimeout(toastTimer.current), []);
 
