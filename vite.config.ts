@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './build-settings.ts';
+import { appShell } from './scripts/web/app-shell.ts';
 
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
@@ -8,7 +9,7 @@ export default defineConfig(() => {
     // Relative base: dist/ can be served from any path, and from the native shell.
     base: './',
     publicDir: 'assets',
-    plugins: [preact()],
+    plugins: [preact(), appShell(settings.displayName)],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
@@ -19,7 +20,7 @@ export default defineConfig(() => {
     },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'school-service/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'school-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
     },

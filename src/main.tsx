@@ -3,6 +3,7 @@ import { App } from './app';
 import { createServices } from './boot';
 import { settings } from './config';
 import { createPlatform } from './platform';
+import { startWebApp } from './platform/pwa';
 import { SCREEN_COMPONENTS } from './screens';
 import './styles/theme.css';
 import './shell/frame.css';
@@ -12,6 +13,7 @@ async function main() {
   document.title = settings.displayName;
   render(<App services={services} />, document.getElementById('app')!);
   services.navigator.start();
+  startWebApp(services.toaster);
 }
 
 void main();

@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core';
+import { notice, onNotice } from './notices';
+
+export const NO_CONNECTION = 'No connection';
+const NOTICE_MS = 3000;
+
+interface ToastShower {
+  show(text: string, timer?: number): void;
+}
+
+/**
+ * The web app's extras, started once the first screen is up: the service
+ * worker that keeps the app shell for an offline start, and a word when there
+ * is no connection. Also hands the phone's notices to the toaster.
+ */
+export function startWebApp(
+  toaster: ToastShower,
+  env: { production: boolean } = { production: import.meta.env.PROD },
+): void {
+  onNotice((text) => toaster.show(text, NOTICE_MS));
+  // After start routing has put the first screen up, so its opening does not end the toast.
+  setTimeout(() => {
+    if (navigator.onLine === false) notice(NO_CONNECTION);
+  }, 0);
+  window.addEventListener('offline', () => notice(NO_CONNECTION));
+  // The dev server serves sources, not a build; the shell has its files on the phone.
+  if (env.production && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+    const register = () =>
+      navigator.serviceWorker
+        // Always asks the server for the worker itself, so a new build is seen at once.
+        .register('./sw.js', { scope: './', updateViaCache: 'none' })
+        .catch(() => undefined);
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
+}
