@@ -45,7 +45,7 @@ export function networkSecurityConfig(serviceRoot: string): string {
 function plistValueSpan(plist: string, name: string): { start: number; end: number } | null {
   const key = new RegExp(`[ \\t]*<key>${name}</key>\\s*`).exec(plist);
   if (!key) return null;
-  let i = key.index + key[0].length;
+  const i = key.index + key[0].length;
   if (plist.startsWith('<dict/>', i)) return { start: key.index, end: i + '<dict/>'.length };
   if (!plist.startsWith('<dict>', i)) {
     const close = plist.indexOf('>', i);
