@@ -13,7 +13,7 @@ async function main() {
   document.title = settings.displayName;
   render(<App services={services} />, document.getElementById('app')!);
   services.navigator.start();
-  startWebApp(services.toaster);
+  startWebApp(services);
 }
 
 void main();
