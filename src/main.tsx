@@ -3,7 +3,6 @@ import { App } from './app';
 import { createServices } from './boot';
 import { settings } from './config';
 import { createPlatform } from './platform';
-import { startWebApp } from './platform/pwa';
 import { SCREEN_COMPONENTS } from './screens';
 import './styles/theme.css';
 import './shell/frame.css';
@@ -13,7 +12,8 @@ async function main() {
   document.title = settings.displayName;
   render(<App services={services} />, document.getElementById('app')!);
   services.navigator.start();
-  startWebApp(services);
+  // Loaded after the first screen, so the first start carries none of it.
+  void import('./platform/pwa').then((web) => web.startWebApp(services));
 }
 
 void main();

@@ -123,9 +123,26 @@ export const onMessage = () => () => undefined;`
       : null,
 };
 
+const manifestText = (displayName: string) =>
+  JSON.stringify(webManifest({ displayName, themeColour: '#1f5f8b', backgroundColour: '#1f5f8b' }), null, 2);
+
+/** The dev server has no build output: it serves the manifest itself, and no worker. */
+function devManifest(displayName: string): Plugin {
+  return {
+    name: 'app-shell-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/' + MANIFEST_FILE, (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json');
+        res.end(manifestText(displayName));
+      });
+    },
+  };
+}
+
 /** The Vite plugins; `displayName` from the build settings. */
 export function appShell(displayName: string): Plugin[] {
-  return [noFirebaseWeb, shellFiles(displayName)];
+  return [noFirebaseWeb, devManifest(displayName), shellFiles(displayName)];
 }
 
 function shellFiles(displayName: string): Plugin {
@@ -138,11 +155,7 @@ function shellFiles(displayName: string): Plugin {
       config = resolved;
     },
     generateBundle(_options, bundle) {
-      const manifest = JSON.stringify(
-        webManifest({ displayName, themeColour: '#1f5f8b', backgroundColour: '#1f5f8b' }),
-        null,
-        2,
-      );
+      const manifest = manifestText(displayName);
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: manifest });
       const hash = createHash('sha256').update(manifest);
       const files: string[] = [MANIFEST_FILE];
