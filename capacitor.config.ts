@@ -1,11 +1,17 @@
 /// <reference types="@capacitor-firebase/messaging" />
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { readBuildSettings } from './build-settings';
 
 // The same build settings as the web build; `npx cap sync` writes the rest of
 // them (version, cleartext host) into the native projects through its hook.
 const settings = readBuildSettings(process.env);
+
+// Capacitor looks for the web build before it runs the sync hook that makes
+// one; on a fresh clone there is none yet.
+if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 
 const config: CapacitorConfig = {
   appId: settings.appId,
