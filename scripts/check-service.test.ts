@@ -6,11 +6,16 @@ import { METHOD_NAMES } from '../src/service/catalogue';
 import { addressProblem, checkService, type MethodReport } from './check-service-core';
 
 let service: Awaited<ReturnType<typeof startSchoolService>>;
+/** The stand-in's request log: the method of every call it answered. */
+const served: string[] = [];
 beforeAll(async () => {
-  service = await startSchoolService({ port: 0, database: ':memory:', quiet: true });
+  service = await startSchoolService({ port: 0, database: ':memory:', log: (line) => served.push(line) });
 });
 afterAll(() => service.close());
-beforeEach(() => service.setFaults({}));
+beforeEach(() => {
+  service.setFaults({});
+  served.length = 0;
+});
 
 const asMember = () =>
   checkService({ root: service.url, school: '3', user: 'aarav', password: 'aarav123', timeoutMs: 1500 });
@@ -34,6 +39,9 @@ describe('the service check against the stand-in', () => {
       });
       expect(r.envelope).toBe(`${r.callback}(…)`);
     }
+    const methods = new Set(served.map((line) => line.split(' ')[0]));
+    expect(methods.has('UpdateRegisterStud_ws')).toBe(false);
+    expect(methods.size).toBe(METHOD_NAMES.length - 1);
   });
 
   it('names each injected fault for its own method, and only there', async () => {
