@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../../build-settings';
 import {
   androidGradle,
   androidStrings,
@@ -98,4 +99,23 @@ describe('app id, name and version', () => {
   it.each(['1.4', 'v1', '1.100.0'])('refuses the version %s', (version) =>
     expect(() => buildNumber(version)).toThrow(),
   );
+});
+
+describe('the committed native projects', () => {
+  it('are what a sync with the default settings writes, so it leaves them unchanged', () => {
+    const build = readBuildSettings({});
+    const version = (JSON.parse(committed('package.json')) as { version: string }).version;
+    const defaults: NativeSettings = { ...build, version, build: buildNumber(version) };
+    const files: [string, (text: string) => string][] = [
+      [
+        'android/app/src/main/res/xml/network_security_config.xml',
+        () => networkSecurityConfig(build.serviceRoot),
+      ],
+      ['android/app/src/main/res/values/strings.xml', () => androidStrings(defaults)],
+      ['android/app/build.gradle', (text) => androidGradle(text, defaults)],
+      ['ios/App/App/Info.plist', (text) => iosInfoPlist(text, defaults)],
+      ['ios/App/App.xcodeproj/project.pbxproj', (text) => iosProject(text, defaults)],
+    ];
+    for (const [path, make] of files) expect(make(committed(path)), path).toBe(committed(path));
+  });
 });

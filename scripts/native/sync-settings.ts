@@ -39,7 +39,9 @@ const platforms = process.env.CAPACITOR_PLATFORM_NAME
   ? [process.env.CAPACITOR_PLATFORM_NAME]
   : ['android', 'ios'];
 
+const written: string[] = [];
 if (platforms.includes('android') && existsSync(join(root, 'android'))) {
+  written.push('android');
   update('android/app/build.gradle', (text) => androidGradle(text, settings));
   update('android/app/src/main/res/values/strings.xml', () => androidStrings(settings));
   update('android/app/src/main/res/xml/network_security_config.xml', () =>
@@ -47,9 +49,12 @@ if (platforms.includes('android') && existsSync(join(root, 'android'))) {
   );
 }
 if (platforms.includes('ios') && existsSync(join(root, 'ios'))) {
+  written.push('ios');
   update('ios/App/App/Info.plist', (text) => iosInfoPlist(text, settings));
   update('ios/App/App.xcodeproj/project.pbxproj', (text) => iosProject(text, settings));
 }
-console.log(
-  `[native settings] ${platforms.join(', ')}: ${settings.appId} "${settings.displayName}" ${settings.version} (${settings.build}), service ${settings.serviceRoot}`,
-);
+if (written.length) {
+  console.log(
+    `[native settings] ${written.join(', ')}: ${settings.appId} "${settings.displayName}" ${settings.version} (${settings.build}), service ${settings.serviceRoot}`,
+  );
+}
