@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -92,4 +92,27 @@ test('a user logs in on the published site, every service call on its own origin
   expect(calls.length).toBeGreaterThan(2);
   for (const url of calls) expect(url.startsWith(`${SITE}/Brennvale/Institutemethod.aspx?`), url).toBe(true);
   expect(problems, nginx.errors()).toEqual([]);
+});
+
+test('the committed example site is what the generator writes, and the generator refuses what it cannot pass on', () => {
+  const example = nginxSite({
+    service: 'https://school.example.org/Brennvale',
+    dist: '/var/www/school-app',
+    listen: '80',
+    serverName: '_',
+  });
+  expect(readFileSync('deploy/school-app.conf', 'utf8')).toBe(example);
+  expect(example).toContain('proxy_ssl_server_name on;');
+  const plain = nginxSite({
+    service: 'http://10.0.0.5:8080/School/App',
+    dist: '/srv',
+    listen: '80',
+    serverName: '_',
+  });
+  expect(plain).toContain('location ^~ /School/App/ {');
+  expect(plain).toContain('proxy_pass http://10.0.0.5:8080/School/App/;');
+  expect(plain).not.toContain('proxy_ssl_server_name');
+  for (const service of ['ftp://host/B', 'https://host/', 'https://host/B?x=1', 'https://host/a b']) {
+    expect(() => nginxSite({ service, dist: '/srv', listen: '80', serverName: '_' }), service).toThrow();
+  }
 });
