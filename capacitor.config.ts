@@ -1,17 +1,36 @@
+/// <reference types="@capacitor-firebase/messaging" />
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import { DEFAULT_APP_ID, DEFAULT_DISPLAY_NAME } from './build-settings';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readBuildSettings } from './build-settings';
 
-// Same environment variables and defaults as the web build.
-const pick = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
+// The same build settings as the web build; `npx cap sync` writes the rest of
+// them (version, cleartext host) into the native projects through its hook.
+const settings = readBuildSettings(process.env);
+
+// Capacitor looks for the web build before it runs the sync hook that makes
+// one; on a fresh clone there is none yet.
+if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 
 const config: CapacitorConfig = {
-  appId: pick('APP_ID', DEFAULT_APP_ID),
-  appName: pick('DISPLAY_NAME', DEFAULT_DISPLAY_NAME),
+  appId: settings.appId,
+  appName: settings.displayName,
   webDir: 'dist',
+  android: {
+    // Android 15 draws under the system bars; keep the page clear of them.
+    adjustMarginsForEdgeToEdge: 'auto',
+    // The page is https://localhost; an http service's pictures are mixed
+    // content, let in only then, and the cleartext rules keep them to its host.
+    allowMixedContent: new URL(settings.serviceRoot).protocol === 'http:',
+  },
   plugins: {
     // The app calls CapacitorHttp itself; fetch and XHR stay unpatched.
     CapacitorHttp: { enabled: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A notification that comes while the app is open is shown as a toast, not twice.
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound'] },
+    // The header's colour with light text, so the bar reads as part of it.
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#1f5f8b' },
   },
 };
 

@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './build-settings.ts';
+import { appShell } from './scripts/web/app-shell.ts';
 
 /**
  * The page may reach only its own origin and the school service's, taken
@@ -24,7 +25,7 @@ export default defineConfig(() => {
     // Relative base: dist/ can be served from any path, and from the native shell.
     base: './',
     publicDir: 'assets',
-    plugins: [preact(), servicePolicy(settings.serviceRoot)],
+    plugins: [preact(), servicePolicy(settings.serviceRoot), appShell(settings.displayName)],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
@@ -35,7 +36,7 @@ export default defineConfig(() => {
     },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'school-service/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'school-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
     },

@@ -13,6 +13,8 @@ async function main() {
   document.title = settings.displayName;
   render(<App services={services} />, document.getElementById('app')!);
   services.navigator.start();
+  // Loaded after the first screen, so the first start carries none of it.
+  void import('./platform/pwa').then((web) => web.startWebApp(services));
 }
 
 void main();

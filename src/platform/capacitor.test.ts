@@ -7,16 +7,16 @@ const native = vi.hoisted(() => {
   const pushListeners = new Map<string, Listener>();
   return {
     pushListeners,
-    /** What the phone does when asked to register: answers through one of the listeners. */
-    onRegister: (() => undefined) as () => void,
     push: {
       requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
-      register: vi.fn(async () => native.onRegister()),
+      getToken: vi.fn(async () => ({ token: 'fcm-token-1' })),
       addListener: vi.fn(async (name: string, listener: Listener) => {
         pushListeners.set(name, listener);
         return { remove: async () => void pushListeners.delete(name) };
       }),
     },
+    browser: { open: vi.fn(async () => undefined) },
+    statusBar: { setStyle: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined) },
     http: { get: vi.fn() },
     launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
     share: { share: vi.fn(async () => ({})) },
@@ -25,6 +25,7 @@ const native = vi.hoisted(() => {
       exitApp: vi.fn(async () => undefined),
     },
     preferences: { keys: vi.fn(), get: vi.fn(), set: vi.fn(), clear: vi.fn() },
+    notice: vi.fn(),
   };
 });
 
@@ -32,7 +33,10 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true },
   CapacitorHttp: native.http,
 }));
-vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: native.push }));
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: native.push }));
+vi.mock('@capacitor/browser', () => ({ Browser: native.browser }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: native.statusBar, Style: { Dark: 'DARK' } }));
+vi.mock('./notices', () => ({ notice: native.notice }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: native.launcher }));
 vi.mock('@capacitor/share', () => ({ Share: native.share }));
 vi.mock('@capacitor/app', () => ({ App: native.app }));
@@ -43,12 +47,10 @@ const { createCapacitorPlatform } = await import('./capacitor');
 beforeEach(() => {
   vi.clearAllMocks();
   native.pushListeners.clear();
-  native.onRegister = () => undefined;
 });
 
 describe('native push token', () => {
-  it('asks the phone once and gives the registration token to every caller', async () => {
-    native.onRegister = () => native.pushListeners.get('registration')?.({ value: 'fcm-token-1' });
+  it('asks the phone once and gives the FCM token to every caller', async () => {
     const platform = createCapacitorPlatform();
     const first = platform.pushToken();
     const second = platform.pushToken();
@@ -56,14 +58,10 @@ describe('native push token', () => {
     await expect(second).resolves.toBe('fcm-token-1');
     await expect(platform.pushToken()).resolves.toBe('fcm-token-1');
     expect(native.push.requestPermissions).toHaveBeenCalledTimes(1);
-    expect(native.push.register).toHaveBeenCalledTimes(1);
+    expect(native.push.getToken).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [
-      'a registration error',
-      () => void (native.onRegister = () => native.pushListeners.get('registrationError')?.({ error: 'x' })),
-    ],
     [
       'a refused permission',
       () => void native.push.requestPermissions.mockResolvedValueOnce({ receive: 'denied' }),
@@ -72,16 +70,39 @@ describe('native push token', () => {
       'a failing permission request',
       () => void native.push.requestPermissions.mockRejectedValueOnce(new Error('x')),
     ],
-    ['a failing registration', () => void native.push.register.mockRejectedValueOnce(new Error('x'))],
+    // No google-services.json / GoogleService-Info.plist: Firebase cannot give a token.
+    ['no Firebase configuration', () => void native.push.getToken.mockRejectedValueOnce(new Error('no app'))],
+    ['an empty token', () => void native.push.getToken.mockResolvedValueOnce({ token: '' })],
   ])('is null after %s', async (_, arrange) => {
     arrange();
     await expect(createCapacitorPlatform().pushToken()).resolves.toBeNull();
   });
 
-  it('does not register when permission is refused', async () => {
+  it('does not ask for a token when permission is refused', async () => {
     native.push.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
     await createCapacitorPlatform().pushToken();
-    expect(native.push.register).not.toHaveBeenCalled();
+    expect(native.push.getToken).not.toHaveBeenCalled();
+  });
+
+  it('shows the title of a notification that comes while the app is open, once ready', async () => {
+    const platform = createCapacitorPlatform();
+    expect(native.pushListeners.has('notificationReceived')).toBe(false);
+    await platform.ready();
+    await platform.ready();
+    expect(native.push.addListener).toHaveBeenCalledTimes(1);
+    const received = native.pushListeners.get('notificationReceived')!;
+    received({ notification: { title: ' Holiday tomorrow ', body: 'School is closed' } });
+    received({ notification: { body: 'no title' } });
+    received({});
+    expect(native.notice.mock.calls).toEqual([['Holiday tomorrow']]);
+  });
+});
+
+describe('native status bar', () => {
+  it('takes the header colour with light text once ready', async () => {
+    await createCapacitorPlatform().ready();
+    expect(native.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(native.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#1f5f8b' });
   });
 });
 
@@ -128,7 +149,7 @@ describe('native requests', () => {
 });
 
 describe('native hand-offs', () => {
-  it('launches only safe addresses', async () => {
+  it('opens documents in the in-app browser and the store page in the store app, only safe addresses', async () => {
     const platform = createCapacitorPlatform();
     for (const address of [
       'javascript:alert(1)',
@@ -139,16 +160,19 @@ describe('native hand-offs', () => {
       await platform.openExternal(address);
     }
     expect(native.launcher.openUrl).not.toHaveBeenCalled();
+    expect(native.browser.open).not.toHaveBeenCalled();
     await platform.openExternal(marketAddress(settings.appId));
     await platform.openExternal('https://host/my syllabus.pdf');
-    expect(native.launcher.openUrl.mock.calls).toEqual([
-      [{ url: marketAddress(settings.appId) }],
+    await platform.openExternal('http://host/exam.pdf');
+    expect(native.launcher.openUrl.mock.calls).toEqual([[{ url: marketAddress(settings.appId) }]]);
+    expect(native.browser.open.mock.calls).toEqual([
       [{ url: 'https://host/my syllabus.pdf' }],
+      [{ url: 'http://host/exam.pdf' }],
     ]);
   });
 
   it('swallows a failing launch and share', async () => {
-    native.launcher.openUrl.mockRejectedValueOnce(new Error('no app'));
+    native.browser.open.mockRejectedValueOnce(new Error('no browser'));
     native.share.share.mockRejectedValueOnce(new Error('cancelled'));
     const platform = createCapacitorPlatform();
     await expect(platform.openExternal('https://host/')).resolves.toBeUndefined();

@@ -1,30 +1,38 @@
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { settings } from '../config';
+import { notice } from './notices';
 import { isOpenableAddress } from './safe-address';
 import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
 
 // The phone's native shell: Preferences, native HTTP (no CORS needed of the
-// school service), push registration, the share sheet, the app launcher and
-// the hardware back button.
+// school service), push registration (an FCM token on both phones), the share
+// sheet, documents in the in-app browser, the store app through the launcher,
+// the status bar and the hardware back button.
 
 export function createCapacitorPlatform(): Platform {
   const kind: PlatformKind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   let token: Promise<string | null> | undefined;
+  let started: Promise<void> | undefined;
   return {
     kind,
     storage: preferencesStorage,
     httpGet: nativeGet,
     ready: () =>
-      new Promise<void>((resolve) => {
+      (started ??= new Promise<void>((resolve) => {
         // The bridge is up once this module runs; the page may still be parsing.
         if (document.readyState !== 'loading') resolve();
         else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-      }),
+      }).then(() => {
+        paintStatusBar();
+        listenForNotifications();
+      })),
     pushToken: () => (token ??= askPushToken()),
     userAgent: () => navigator.userAgent,
     now: () => new Date(),
@@ -39,7 +47,10 @@ export function createCapacitorPlatform(): Platform {
     async openExternal(address: string) {
       if (!isOpenableAddress(address, settings.appId)) return;
       try {
-        await AppLauncher.openUrl({ url: address });
+        // A document opens over the app, so the back key returns to it; the
+        // store page belongs to the store app.
+        if (/^https?:/i.test(address.trim())) await Browser.open({ url: address });
+        else await AppLauncher.openUrl({ url: address });
       } catch {
         // No app takes the address: nothing to report.
       }
@@ -87,23 +98,40 @@ function asText(data: unknown): string {
 
 async function askPushToken(): Promise<string | null> {
   try {
-    const permission = await PushNotifications.requestPermissions();
+    const permission = await FirebaseMessaging.requestPermissions();
     if (permission.receive !== 'granted') return null;
-    let settle!: (token: string | null) => void;
-    const answer = new Promise<string | null>((resolve) => (settle = resolve));
-    const listeners = await Promise.all([
-      PushNotifications.addListener('registration', (t) =>
-        settle(typeof t?.value === 'string' ? t.value : null),
-      ),
-      PushNotifications.addListener('registrationError', () => settle(null)),
-    ]);
-    PushNotifications.register().catch(() => settle(null));
-    const token = await answer;
-    for (const listener of listeners) listener.remove().catch(() => undefined);
-    return token;
+    // Without the school's Firebase files this fails: no token, as in a browser.
+    const { token } = await FirebaseMessaging.getToken();
+    return typeof token === 'string' && token ? token : null;
   } catch {
     return null;
   }
+}
+
+/** A notification that comes while the app is open shows its title; a tapped one has opened the app already. */
+function listenForNotifications() {
+  FirebaseMessaging.addListener('notificationReceived', (event) => {
+    const title = event?.notification?.title;
+    if (typeof title === 'string') notice(title.trim());
+  }).catch(() => undefined);
+}
+
+// The header's colours (frame.css), light text on both.
+const HEADER = { light: '#1f5f8b', dark: '#18324a' };
+
+function paintStatusBar() {
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
+  const paint = () => {
+    StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    // Android only; iOS shows the header through the bar.
+    if (Capacitor.getPlatform() === 'android') {
+      StatusBar.setBackgroundColor({ color: dark?.matches ? HEADER.dark : HEADER.light }).catch(
+        () => undefined,
+      );
+    }
+  };
+  paint();
+  dark?.addEventListener?.('change', paint);
 }
 
 function nativeHistory(): HistoryPort {

@@ -1,0 +1,5 @@
+package org.brennvale.schoolapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,118 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { CONTENT_SECURITY_POLICY, nginxSite } from '../deploy/nginx-site';
+import { expect, test } from './fixtures';
+import { startNginx, type RunningNginx } from './nginx';
+import { APP_PORT, SERVICE_ROOT } from './ports';
+
+// The published site: the production build behind the deploy/ nginx
+// configuration, reading the stand-in service through the site's own origin.
+const NGINX_PORT = Number(process.env.E2E_NGINX_PORT ?? APP_PORT + 1);
+const SITE = `http://127.0.0.1:${NGINX_PORT}`;
+
+let nginx: RunningNginx;
+let dist: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(60_000);
+  dist = mkdtempSync(join(tmpdir(), 'school-site-'));
+  const saved = { SERVICE_ROOT: process.env.SERVICE_ROOT, OUT_DIR: process.env.OUT_DIR };
+  // Built as a school would: the service on the site's own origin.
+  process.env.SERVICE_ROOT = `${SITE}/Brennvale`;
+  process.env.OUT_DIR = dist;
+  try {
+    await build({ logLevel: 'warn', build: { emptyOutDir: true } });
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+  nginx = await startNginx(
+    nginxSite({ service: SERVICE_ROOT, dist, listen: `127.0.0.1:${NGINX_PORT}`, serverName: 'localhost' }),
+    NGINX_PORT,
+  );
+});
+
+test.afterAll(async () => {
+  await nginx?.stop();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+test('serves the app with its policy and caching, and passes only GETs on to the service', async ({
+  request,
+}) => {
+  const start = await request.get(`${SITE}/`);
+  expect(start.status()).toBe(200);
+  expect(start.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  expect(start.headers()['cache-control']).toBe('no-cache');
+  expect(await start.text()).toContain('<div id="app">');
+
+  for (const path of ['/index.html', '/sw.js', '/manifest.webmanifest']) {
+    const response = await request.get(SITE + path);
+    expect(response.status(), path).toBe(200);
+    expect(response.headers()['cache-control'], path).toBe('no-cache');
+  }
+  expect((await request.get(`${SITE}/manifest.webmanifest`)).headers()['content-type']).toMatch(
+    /^application\/manifest\+json/,
+  );
+
+  const script = readdirSync(join(dist, 'assets')).find((name) => name.endsWith('.js'))!;
+  const asset = await request.get(`${SITE}/assets/${script}`);
+  expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(asset.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  expect(asset.headers()['content-type']).toMatch(/javascript/);
+
+  const call = `${SITE}/Brennvale/Institutemethod.aspx?callback=cb1&method=GetFacility&schcode=3`;
+  const reply = await request.get(call);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['cache-control']).toBe('no-store');
+  expect(await reply.text()).toMatch(/^cb1\(\{.*"success":"true"/s);
+  expect((await request.post(call)).status()).toBe(403);
+  expect((await request.get(`${SITE}/no-such-file.js`)).status()).toBe(404);
+});
+
+test('a user logs in on the published site, every service call on its own origin', async ({ page }) => {
+  const calls: string[] = [];
+  const problems: string[] = [];
+  page.on('request', (r) => r.url().includes('Institutemethod.aspx') && calls.push(r.url()));
+  page.on('response', (r) => r.status() >= 400 && problems.push(`${r.status()} ${r.url()}`));
+  page.on('pageerror', (e) => problems.push(e.message));
+
+  await page.goto(`${SITE}/`);
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await page.getByPlaceholder('Username').fill('aarav');
+  await page.getByPlaceholder('password').fill('aarav123');
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+
+  expect(calls.length).toBeGreaterThan(2);
+  for (const url of calls) expect(url.startsWith(`${SITE}/Brennvale/Institutemethod.aspx?`), url).toBe(true);
+  expect(problems, nginx.errors()).toEqual([]);
+});
+
+test('the committed example site is what the generator writes, and the generator refuses what it cannot pass on', () => {
+  const example = nginxSite({
+    service: 'https://school.example.org/Brennvale',
+    dist: '/var/www/school-app',
+    listen: '80',
+    serverName: '_',
+  });
+  expect(readFileSync('deploy/school-app.conf', 'utf8')).toBe(example);
+  expect(example).toContain('proxy_ssl_server_name on;');
+  const plain = nginxSite({
+    service: 'http://10.0.0.5:8080/School/App',
+    dist: '/srv',
+    listen: '80',
+    serverName: '_',
+  });
+  expect(plain).toContain('location ^~ /School/App/ {');
+  expect(plain).toContain('proxy_pass http://10.0.0.5:8080/School/App/;');
+  expect(plain).not.toContain('proxy_ssl_server_name');
+  for (const service of ['ftp://host/B', 'https://host/', 'https://host/B?x=1', 'https://host/a b']) {
+    expect(() => nginxSite({ service, dist: '/srv', listen: '80', serverName: '_' }), service).toThrow();
+  }
+});

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../../build-settings';
+import {
+  androidGradle,
+  androidStrings,
+  buildNumber,
+  cleartextHost,
+  iosInfoPlist,
+  iosProject,
+  networkSecurityConfig,
+  type NativeSettings,
+} from './native-settings';
+
+const base: NativeSettings = {
+  serviceRoot: 'http://service.example.org/Brennvale',
+  appId: 'org.example.school',
+  displayName: "St. Mary's School",
+  version: '1.4.2',
+  build: 10402,
+};
+const committed = (path: string) => readFileSync(path, 'utf8');
+
+describe('plain http for the service host alone', () => {
+  it.each([
+    ['an http root', 'http://service.example.org/Brennvale', 'service.example.org'],
+    ['an http root with a port', 'http://192.168.1.20:9000/Brennvale', '192.168.1.20'],
+    ['an https root', 'https://service.example.org/Brennvale', null],
+    ['an https root with a port', 'https://service.example.org:8443/Brennvale', null],
+  ])('%s', (_, serviceRoot, host) => {
+    expect(cleartextHost(serviceRoot)).toBe(host);
+
+    const android = networkSecurityConfig(serviceRoot);
+    expect(android).toContain('<base-config cleartextTrafficPermitted="false" />');
+    const domains = [...android.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]);
+    expect(domains).toEqual(host ? [host] : []);
+    expect(android).not.toMatch(/:\d+</);
+    if (host) expect(android).toContain('includeSubdomains="false"');
+
+    const plist = iosInfoPlist(committed('ios/App/App/Info.plist'), { ...base, serviceRoot });
+    expect(plist.includes('NSAppTransportSecurity')).toBe(host !== null);
+    expect(plist).not.toContain('NSAllowsArbitraryLoads');
+    const exceptions = [
+      ...plist.matchAll(/<key>NSExceptionDomains<\/key>\s*<dict>\s*<key>([^<]*)<\/key>/g),
+    ].map((m) => m[1]);
+    expect(exceptions).toEqual(host ? [host] : []);
+  });
+
+  it('moves the exception when the root changes, and drops it for https, keeping the rest of Info.plist', () => {
+    const original = committed('ios/App/App/Info.plist');
+    const moved = iosInfoPlist(iosInfoPlist(original, base), {
+      ...base,
+      serviceRoot: 'http://other.example/B',
+    });
+    expect(moved.match(/NSAppTransportSecurity/g)).toHaveLength(1);
+    expect(moved).toContain('<key>other.example</key>');
+    expect(moved).not.toContain('service.example.org');
+    const https = iosInfoPlist(moved, { ...base, serviceRoot: 'https://other.example/B' });
+    expect(https).not.toContain('NSAppTransportSecurity');
+    for (const kept of ['UIBackgroundModes', 'remote-notification', 'UILaunchStoryboardName', '</plist>']) {
+      expect(https).toContain(kept);
+    }
+    // Same settings twice: the same text, so a sync leaves the committed file alone.
+    expect(iosInfoPlist(iosInfoPlist(original, base), base)).toBe(iosInfoPlist(original, base));
+  });
+});
+
+describe('app id, name and version', () => {
+  it('writes them into both projects, leaving the code package as it is', () => {
+    const gradle = androidGradle(committed('android/app/build.gradle'), base);
+    expect(gradle).toContain('applicationId "org.example.school"');
+    expect(gradle).toContain('versionCode 10402');
+    expect(gradle).toContain('versionName "1.4.2"');
+    expect(gradle).toContain('namespace "org.brennvale.schoolapp"');
+
+    const project = iosProject(committed('ios/App/App.xcodeproj/project.pbxproj'), base);
+    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = org\.example\.school;/g)).toHaveLength(2);
+    expect(project.match(/MARKETING_VERSION = 1\.4\.2;/g)).toHaveLength(2);
+    expect(project.match(/CURRENT_PROJECT_VERSION = 10402;/g)).toHaveLength(2);
+
+    const plist = iosInfoPlist(committed('ios/App/App/Info.plist'), base);
+    expect(plist).toContain("<key>CFBundleDisplayName</key>\n\t<string>St. Mary's School</string>");
+    expect(androidStrings({ ...base, displayName: "A & B's <School>" })).toContain(
+      '<string name="app_name">A &amp; B\\\'s &lt;School&gt;</string>',
+    );
+  });
+
+  it('refuses a project whose settings lines are gone, rather than writing nothing', () => {
+    expect(() => androidGradle('android {}', base)).toThrow(/applicationId not found/);
+  });
+
+  it.each([
+    ['0.1.0', 100],
+    ['1.4.2', 10402],
+    ['12.0.99', 120099],
+  ])('build number of %s is %i', (version, build) => expect(buildNumber(version)).toBe(build));
+
+  it.each(['1.4', 'v1', '1.100.0'])('refuses the version %s', (version) =>
+    expect(() => buildNumber(version)).toThrow(),
+  );
+});
+
+describe('the committed native projects', () => {
+  it('are what a sync with the default settings writes, so it leaves them unchanged', () => {
+    const build = readBuildSettings({});
+    const version = (JSON.parse(committed('package.json')) as { version: string }).version;
+    const defaults: NativeSettings = { ...build, version, build: buildNumber(version) };
+    const files: [string, (text: string) => string][] = [
+      [
+        'android/app/src/main/res/xml/network_security_config.xml',
+        () => networkSecurityConfig(build.serviceRoot),
+      ],
+      ['android/app/src/main/res/values/strings.xml', () => androidStrings(defaults)],
+      ['android/app/build.gradle', (text) => androidGradle(text, defaults)],
+      ['ios/App/App/Info.plist', (text) => iosInfoPlist(text, defaults)],
+      ['ios/App/App.xcodeproj/project.pbxproj', (text) => iosProject(text, defaults)],
+    ];
+    for (const [path, make] of files) expect(make(committed(path)), path).toBe(committed(path));
+  });
+});

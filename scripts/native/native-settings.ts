@@ -1,0 +1,166 @@
+// What the build settings make of the native projects. Pure text in, text
+// out, so the sync hook stays a thin file writer and the rules can be tested.
+
+export interface NativeSettings {
+  serviceRoot: string;
+  appId: string;
+  displayName: string;
+  /** Shown to users, e.g. "1.4.0". */
+  version: string;
+  /** Grows with every release the stores see. */
+  build: number;
+}
+
+/** The host that needs plain http, or null when the service is https. A port does not matter to either phone. */
+export function cleartextHost(serviceRoot: string): string | null {
+  const url = new URL(serviceRoot);
+  if (url.protocol !== 'http:') return null;
+  return url.hostname.replace(/^\[|\]$/g, '');
+}
+
+const xmlText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** Android: plain http refused everywhere but on the service's own host. */
+export function networkSecurityConfig(serviceRoot: string): string {
+  const host = cleartextHost(serviceRoot);
+  const lines = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by `npx cap sync` from SERVICE_ROOT; edits here are lost. -->',
+    '<network-security-config>',
+    '    <base-config cleartextTrafficPermitted="false" />',
+  ];
+  if (host) {
+    lines.push(
+      '    <domain-config cleartextTrafficPermitted="true">',
+      `        <domain includeSubdomains="false">${xmlText(host)}</domain>`,
+      '    </domain-config>',
+    );
+  }
+  lines.push('</network-security-config>', '');
+  return lines.join('\n');
+}
+
+/** The span of the value that follows `<key>name</key>` in a plist, or null when the key is absent. */
+function plistValueSpan(plist: string, name: string): { start: number; end: number } | null {
+  const key = new RegExp(`[ \\t]*<key>${name}</key>\\s*`).exec(plist);
+  if (!key) return null;
+  const i = key.index + key[0].length;
+  if (plist.startsWith('<dict/>', i)) return { start: key.index, end: i + '<dict/>'.length };
+  if (!plist.startsWith('<dict>', i)) {
+    const close = plist.indexOf('>', i);
+    const tag = /^<(\w+)/.exec(plist.slice(i))?.[1];
+    const endTag = tag ? plist.indexOf(`</${tag}>`, close) : -1;
+    return { start: key.index, end: endTag < 0 ? close + 1 : endTag + tag!.length + 3 };
+  }
+  let depth = 0;
+  const tags = /<(\/?)dict>/g;
+  tags.lastIndex = i;
+  for (let m = tags.exec(plist); m; m = tags.exec(plist)) {
+    depth += m[1] ? -1 : 1;
+    if (depth === 0) return { start: key.index, end: m.index + m[0].length };
+  }
+  throw new Error(`unbalanced <dict> after ${name} in Info.plist`);
+}
+
+/** Sets (or, with null, removes) one top-level key of Info.plist, keeping the rest as it is. */
+export function setPlistKey(plist: string, name: string, value: string | null): string {
+  const span = plistValueSpan(plist, name);
+  let out = plist;
+  if (span) {
+    const lineEnd = out[span.end] === '\n' ? span.end + 1 : span.end;
+    out = out.slice(0, span.start) + out.slice(lineEnd);
+  }
+  if (value === null) return out;
+  const close = out.lastIndexOf('</dict>');
+  return out.slice(0, close) + `\t<key>${name}</key>\n\t${value}\n` + out.slice(close);
+}
+
+/** iPhone: App Transport Security gets an exception for the service's host alone, and none for https. */
+export function atsValue(serviceRoot: string): string | null {
+  const host = cleartextHost(serviceRoot);
+  if (!host) return null;
+  return [
+    '<dict>',
+    '\t\t<key>NSExceptionDomains</key>',
+    '\t\t<dict>',
+    `\t\t\t<key>${xmlText(host)}</key>`,
+    '\t\t\t<dict>',
+    '\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
+    '\t\t\t\t<true/>',
+    '\t\t\t\t<key>NSIncludesSubdomains</key>',
+    '\t\t\t\t<false/>',
+    '\t\t\t</dict>',
+    '\t\t</dict>',
+    '\t</dict>',
+  ].join('\n');
+}
+
+export function iosInfoPlist(plist: string, s: NativeSettings): string {
+  let out = setPlistKey(plist, 'CFBundleDisplayName', `<string>${xmlText(s.displayName)}</string>`);
+  out = setPlistKey(out, 'NSAppTransportSecurity', atsValue(s.serviceRoot));
+  return out;
+}
+
+function replaceAll(text: string, pattern: RegExp, value: string, what: string): string {
+  if (!pattern.test(text)) throw new Error(`${what} not found; has the native project been changed by hand?`);
+  return text.replace(
+    new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g'),
+    value,
+  );
+}
+
+/** Bundle id and version in both build configurations of the app target. */
+export function iosProject(pbxproj: string, s: NativeSettings): string {
+  let out = replaceAll(
+    pbxproj,
+    /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/,
+    `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId};`,
+    'PRODUCT_BUNDLE_IDENTIFIER',
+  );
+  out = replaceAll(
+    out,
+    /MARKETING_VERSION = [^;]+;/,
+    `MARKETING_VERSION = ${s.version};`,
+    'MARKETING_VERSION',
+  );
+  out = replaceAll(
+    out,
+    /CURRENT_PROJECT_VERSION = [^;]+;/,
+    `CURRENT_PROJECT_VERSION = ${s.build};`,
+    'CURRENT_PROJECT_VERSION',
+  );
+  return out;
+}
+
+/** Application id and version; the code's own package (namespace) stays. */
+export function androidGradle(gradle: string, s: NativeSettings): string {
+  let out = replaceAll(gradle, /applicationId "[^"]*"/, `applicationId "${s.appId}"`, 'applicationId');
+  out = replaceAll(out, /versionCode \d+/, `versionCode ${s.build}`, 'versionCode');
+  out = replaceAll(out, /versionName "[^"]*"/, `versionName "${s.version}"`, 'versionName');
+  return out;
+}
+
+export function androidStrings(s: NativeSettings): string {
+  // Android resource strings also take a bare apostrophe as syntax.
+  const name = xmlText(s.displayName).replace(/'/g, "\\'");
+  return [
+    "<?xml version='1.0' encoding='utf-8'?>",
+    '<resources>',
+    `    <string name="app_name">${name}</string>`,
+    `    <string name="title_activity_main">${name}</string>`,
+    `    <string name="package_name">${s.appId}</string>`,
+    `    <string name="custom_url_scheme">${s.appId}</string>`,
+    '</resources>',
+    '',
+  ].join('\n');
+}
+
+/** "1.4.2" gives 10402, so the store's build number grows with the version. */
+export function buildNumber(version: string): number {
+  const m = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
+  if (!m) throw new Error(`version "${version}" must look like 1.4.2`);
+  const [major, minor, patch] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (minor > 99 || patch > 99) throw new Error(`version "${version}": minor and patch must stay below 100`);
+  return Math.max(1, major * 10000 + minor * 100 + patch);
+}
