@@ -23,16 +23,18 @@ const USAGE = `npm run bench [-- --runs N] [--only start,list,size]
   --only     which parts to run (default all)
 Ports: BENCH_SERVICE_PORT (default 9331) and BENCH_APP_PORT (default 9332).`;
 
+const PARTS = ['start', 'list', 'size'];
+
 function parseArgs(argv: readonly string[]) {
   let runs = 9;
-  let only = new Set(['start', 'list', 'size']);
+  let only = new Set(PARTS);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = argv[i + 1];
     if (arg === '--runs' && value && /^[1-9]\d*$/.test(value)) {
       runs = Number(value);
       i++;
-    } else if (arg === '--only' && value) {
+    } else if (arg === '--only' && value && value.split(',').every((part) => PARTS.includes(part))) {
       only = new Set(value.split(','));
       i++;
     } else {
