@@ -109,6 +109,7 @@ async function coldStart(
 interface StartFigures {
   ready: number[];
   firstPaint: number[];
+  contentfulPaint: number[];
   largestPaint: number[];
   blocking: number[];
   shift: number[];
@@ -117,6 +118,7 @@ interface StartFigures {
 const emptyFigures = (): StartFigures => ({
   ready: [],
   firstPaint: [],
+  contentfulPaint: [],
   largestPaint: [],
   blocking: [],
   shift: [],
@@ -126,6 +128,7 @@ function take(into: StartFigures, m: PageMetrics) {
   // Nothing is seen before the first paint reaches the screen.
   into.ready.push(m.ready === null ? NaN : Math.max(m.ready, m.firstContentfulPaint ?? 0));
   into.firstPaint.push(m.firstPaint ?? m.firstContentfulPaint ?? NaN);
+  into.contentfulPaint.push(m.firstContentfulPaint ?? NaN);
   into.largestPaint.push(m.largestPaint ?? NaN);
   into.blocking.push(blockingTime(m.longTasks, m.firstContentfulPaint ?? 0));
   into.shift.push(m.layoutShift);
@@ -143,6 +146,7 @@ function compareRows(app: StartFigures, page: StartFigures): string[][] {
     ['', 'app  median (p25–p75)', 'static page', 'app/static'],
     row('visible and uncovered', app.ready, page.ready),
     row('first paint', app.firstPaint, page.firstPaint),
+    row('first contentful paint', app.contentfulPaint, page.contentfulPaint),
     row('largest paint', app.largestPaint, page.largestPaint),
     row('total blocking time', app.blocking, page.blocking),
     row('layout shift', app.shift, page.shift, fmtShift),
