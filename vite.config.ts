@@ -33,6 +33,9 @@ export default defineConfig(() => {
       outDir: process.env.OUT_DIR || 'dist',
       target: 'es2020',
       assetsInlineLimit: 0,
+      // The one dynamic import is the native adapter, read from the phone's own files:
+      // no preload helper and polyfill in every web start for it.
+      modulePreload: false,
     },
     test: {
       environment: 'jsdom',

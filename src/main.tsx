@@ -9,7 +9,7 @@ import { SCREEN_COMPONENTS } from './screens';
 import './shell/frame.css';
 
 async function main() {
-  const services = await createServices(createPlatform(), settings, SCREEN_COMPONENTS);
+  const services = await createServices(await createPlatform(), settings, SCREEN_COMPONENTS);
   document.title = settings.displayName;
   render(<App services={services} />, document.getElementById('app')!);
   services.navigator.start();
