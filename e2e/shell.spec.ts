@@ -268,7 +268,9 @@ test('a seeded soak of taps, back keys and late replies', async ({ page, service
     await new Promise((r) => setTimeout(r, delay));
     const response = await route.fetch().catch(() => null);
     if (!response) return route.abort().catch(() => undefined);
-    const body = await response.text();
+    // A page that has gone on (or closed) disposes of responses still in flight.
+    const body = await response.text().catch(() => null);
+    if (body === null) return route.abort().catch(() => undefined);
     const callback = url.searchParams.get('callback') ?? '';
     let marked = body;
     if (body.startsWith(callback + '(')) {
