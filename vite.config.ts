@@ -36,6 +36,8 @@ export default defineConfig(() => {
       // The one dynamic import is the native adapter, read from the phone's own files:
       // no preload helper and polyfill in every web start for it.
       modulePreload: false,
+      // One stylesheet: split ones would each be compressed alone and cost more than they save.
+      cssCodeSplit: false,
     },
     test: {
       environment: 'jsdom',

@@ -8,6 +8,7 @@ import type { EventGate } from './session/gate';
 import type { CurrentScreen, Navigator } from './session/navigator';
 import { bareValue, getParameterValues } from './session/params';
 import { SCREENS, type ScreenName } from './session/registry';
+import { loadedScreen, type ScreenSource } from './screens/lazy';
 import type { SessionStore } from './session/store';
 import { Frame } from './shell/frame';
 import { useLoading } from './shell/loading';
@@ -25,7 +26,7 @@ export interface AppServices {
   gate: EventGate;
   navigator: Navigator;
   toaster: Toaster;
-  screens: Readonly<Record<ScreenName, ScreenComponent>>;
+  screens: Readonly<Record<ScreenName, ScreenSource>>;
 }
 
 interface Observable {
@@ -76,13 +77,31 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
   };
 }
 
+/** The screen's component, once its code has arrived; the frame shows meanwhile. */
+function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenComponent | undefined {
+  const [, setArrived] = useState(0);
+  const component = loadedScreen(source);
+  useEffect(() => {
+    if (component || !wanted || typeof source === 'function') return;
+    let live = true;
+    source.load().then(
+      () => live && setArrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [source, component, wanted]);
+  return component;
+}
+
 function ScreenHost({ services, screen }: { services: AppServices; screen: CurrentScreen }) {
   const spec = SCREENS[screen.entry.name];
   const ctx = useMemo(() => createScreenContext(services, screen), [services, screen]);
   const menu = useMenu(services, screen, spec.frame.kind === 'menu');
-  const overlay = useLoading(screen, spec.overlay);
-
-  const Screen = services.screens[screen.entry.name];
+  const open = screen.state === 'open';
+  const Screen = useScreenComponent(services.screens[screen.entry.name], open);
+  const overlay = useLoading(screen, spec.overlay, Screen !== undefined);
   const frame = spec.frame;
   return (
     <>
@@ -93,7 +112,7 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
         onBackArrow={() => frame.kind === 'back' && services.navigator.open(frame.target)}
         {...(frame.kind === 'menu' ? { menu } : {})}
       >
-        {screen.state === 'open' && <Screen ctx={ctx} />}
+        {open && Screen && <Screen ctx={ctx} />}
       </Frame>
       {(overlay === 'cover' || overlay === 'fade') && <LoadingOverlay visible={overlay === 'cover'} />}
     </>

@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../build-settings';
-import type { AppServices, ScreenComponent } from './app';
+import type { AppServices } from './app';
+import type { ScreenSource } from './screens/lazy';
 import type { Platform } from './platform/types';
 import { ServiceClient } from './service/client';
 import { EventGate } from './session/gate';
@@ -14,7 +15,7 @@ import { routeIndex } from './screens/entry/index';
 export async function createServices(
   platform: Platform,
   settings: BuildSettings,
-  screens: Readonly<Record<ScreenName, ScreenComponent>>,
+  screens: Readonly<Record<ScreenName, ScreenSource>>,
   options: { afterPaint?: (fn: () => void) => void } = {},
 ): Promise<AppServices> {
   const store = await SessionStore.load(platform.storage);

@@ -5,7 +5,7 @@ import { App } from './app';
 import { createServices } from './boot';
 import { settings } from './config';
 import { createPlatform } from './platform';
-import { SCREEN_COMPONENTS } from './screens';
+import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import './shell/frame.css';
 
 async function main() {
@@ -13,6 +13,12 @@ async function main() {
   document.title = settings.displayName;
   render(<App services={services} />, document.getElementById('app')!);
   services.navigator.start();
+  // The other screens' code is fetched once the start is over (or at the first touch, which comes
+  // before its tap), so a first start carries only its own screen and a tap mostly finds it here.
+  const preload = () => void preloadScreens();
+  window.addEventListener('pointerdown', preload, { once: true, passive: true });
+  window.addEventListener('keydown', preload, { once: true });
+  setTimeout(preload, 2000);
   // Loaded after the first screen, so the first start carries none of it.
   void import('./platform/pwa').then((web) => web.startWebApp(services));
 }

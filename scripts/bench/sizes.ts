@@ -67,6 +67,9 @@ export function splitBuild(dist: string, nativeEntry = 'src/platform/capacitor.t
     web.add(manifest[key]!.file);
     for (const css of manifest[key]!.css ?? []) web.add(css);
   }
+  // With one stylesheet for the whole app, the page links it itself.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  for (const [, href] of page.matchAll(/<link[^>]+href="\.\/(assets\/[^"]+\.css)"/g)) web.add(href!);
   const all = readdirSync(join(dist, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
     .map((f) => `assets/${f}`);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ isNative: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+// What the native shell injects before any script runs.
+const native = { isNative: false };
+Object.assign(window, { Capacitor: { isNativePlatform: () => native.isNative } });
 
 // Fresh modules per test: the notices hold who listens.
 async function load() {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './index';
 import { notice, onNotice } from './notices';
 
 export const NO_CONNECTION = 'No connection';
@@ -34,7 +34,7 @@ export function startWebApp(
   }
   window.addEventListener('offline', () => notice(NO_CONNECTION));
   // The dev server serves sources, not a build; the shell has its files on the phone.
-  if (env.production && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+  if (env.production && !isNativeShell() && 'serviceWorker' in navigator) {
     const register = () =>
       navigator.serviceWorker
         // Always asks the server for the worker itself, so a new build is seen at once.

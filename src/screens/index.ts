@@ -1,17 +1,57 @@
-import type { ScreenComponent } from '../app';
 import type { ScreenName } from '../session/registry';
 import { GuestHome } from './entry/guest-home';
 import { Index } from './entry/index';
 import { Login } from './entry/login';
 import { SelectSchool } from './entry/select-school';
-import { SCHOOL_SCREENS } from './school';
-import { STUDENT_SCREENS } from './student';
+import { lazyGroup, type ScreenSource } from './lazy';
 
-export const SCREEN_COMPONENTS: Readonly<Record<ScreenName, ScreenComponent>> = {
+// A first screen is always one of the four entry screens: the others load on demand, so a
+// first start carries none of their code.
+const student = lazyGroup(
+  () => import('./student').then((m) => m.STUDENT_SCREENS),
+  [
+    'NoticeBoard',
+    'NoticeBoardImage',
+    'Homework',
+    'HomeWorkImage',
+    'calendar',
+    'timetable',
+    'ExamTimeTable',
+    'ExamPaperList',
+    'ExamPaperImage',
+    'EditProfile',
+  ],
+);
+const school = lazyGroup(
+  () => import('./school').then((m) => m.SCHOOL_SCREENS),
+  [
+    'gallery',
+    'PhotoGallery',
+    'Achievements1',
+    'Vision',
+    'contact',
+    'facility',
+    'schoolprofile',
+    'i_Achievements1',
+    'i_gallery',
+    'i_pg',
+    'i_facility',
+    'i_schoolprofile',
+    'i_Vision',
+    'i_contact',
+  ],
+);
+
+export const SCREEN_COMPONENTS: Readonly<Record<ScreenName, ScreenSource>> = {
   index: Index,
   index5: GuestHome,
   select_school: SelectSchool,
   basic: Login,
-  ...STUDENT_SCREENS,
-  ...SCHOOL_SCREENS,
+  ...student,
+  ...school,
 };
+
+/** Fetches every screen's code, so a tap finds it here; settles when all has arrived or failed. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled([student.NoticeBoard.load(), school.gallery.load()]);
+}

@@ -14,11 +14,12 @@ export type OverlayMode = 'pending' | 'cover' | 'fade' | 'none';
  * effects, which run before this one, and the state set here is rendered
  * before the first paint; until then the overlay is not in the page at all.
  */
-export function useLoading(screen: CurrentScreen, hasOverlay: boolean): OverlayMode {
+export function useLoading(screen: CurrentScreen, hasOverlay: boolean, ready = true): OverlayMode {
   const [mode, setMode] = useState<OverlayMode>(hasOverlay && screen.state === 'open' ? 'pending' : 'none');
 
   useLayoutEffect(() => {
-    if (mode !== 'pending') return;
+    // A screen whose code is still on its way has asked nothing yet: decided once it is here.
+    if (mode !== 'pending' || !ready) return;
     if (screen.scope.sent === 0) {
       setMode('none');
       return;
@@ -30,7 +31,7 @@ export function useLoading(screen: CurrentScreen, hasOverlay: boolean): OverlayM
     return () => clearTimeout(timer);
     // Decided once, as the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [screen]);
+  }, [screen, ready]);
 
   return mode;
 }

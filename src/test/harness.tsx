@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/preact';
-import { App, type AppServices, type ScreenComponent } from '../app';
+import { App, type AppServices } from '../app';
 import { createServices } from '../boot';
 import { readBuildSettings, type BuildSettings } from '../../build-settings';
 import { FakePlatform, MemoryStorage, type FakePlatformOptions, type PendingRequest } from '../platform/fake';
 import type { ScreenName } from '../session/registry';
-import { SCREEN_COMPONENTS } from '../screens';
+import { preloadScreens, SCREEN_COMPONENTS } from '../screens';
+import type { ScreenSource } from '../screens/lazy';
 
 export const TEST_SETTINGS: BuildSettings = readBuildSettings({
   SERVICE_ROOT: 'http://school.test/Brennvale',
@@ -17,7 +18,7 @@ export const TEST_SETTINGS: BuildSettings = readBuildSettings({
 export interface HarnessOptions extends FakePlatformOptions {
   /** Session keys stored before the app starts. */
   session?: Record<string, string>;
-  screens?: Partial<Record<ScreenName, ScreenComponent>>;
+  screens?: Partial<Record<ScreenName, ScreenSource>>;
   /** Start at index as the app does; false leaves the navigator unstarted. */
   start?: boolean;
 }
@@ -43,6 +44,8 @@ export const ok = (...records: Record<string, unknown>[]) => ({ success: 'true',
 export async function renderApp(options: HarnessOptions = {}): Promise<Harness> {
   const storage = options.storage ?? new MemoryStorage(options.session ?? {});
   const platform = new FakePlatform({ ...options, storage });
+  // Every screen's code at hand, as on a phone where it arrived while the first screen was up.
+  await preloadScreens();
   const services = await createServices(
     platform,
     TEST_SETTINGS,
