@@ -20,10 +20,19 @@ async function logIn(page: Page, username: string, password: string) {
 }
 
 test('the built app starts at the school picker on a fresh start', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`));
   await page.goto('/');
   await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
   await expect(page.getByRole('button', { name: /gujarati medium/i })).toBeVisible();
   expect(await screenOf(page)).toBe('#/select_school');
+  // Nothing the start asks for is missing, and the page names a favicon that is there.
+  await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
+  expect(failed).toEqual([]);
+  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+  expect(icon).toBeTruthy();
+  const served = await page.request.get(icon!);
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/png']);
 });
 
 test('the side menu slides open and closed; the browser back button acts as the back key', async ({
