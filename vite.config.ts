@@ -19,13 +19,40 @@ function servicePolicy(serviceRoot: string): Plugin {
   };
 }
 
+/**
+ * The one stylesheet goes into the page itself: a linked one holds the first
+ * paint for a round trip, and the page is read fresh on every start anyway.
+ */
+function inlineStyles(): Plugin {
+  return {
+    name: 'inline-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== 'asset') return link;
+            delete bundle[file];
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
     // Relative base: dist/ can be served from any path, and from the native shell.
     base: './',
     publicDir: 'assets',
-    plugins: [preact(), servicePolicy(settings.serviceRoot), appShell(settings.displayName)],
+    plugins: [preact(), servicePolicy(settings.serviceRoot), inlineStyles(), appShell(settings.displayName)],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const screenOf = (page: Page) => page.evaluate(() => location.hash);
+import { logIn, screenOf } from './steps';
 
 async function slideOffset(page: Page): Promise<number> {
   return page
     .locator('.frame__screen')
     .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /english medium/i }).click();
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('password').fill(password);
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
 }
 
 test('the built app starts at the school picker on a fresh start', async ({ page }) => {

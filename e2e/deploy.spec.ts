@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { CONTENT_SECURITY_POLICY, nginxSite } from '../deploy/nginx-site';
 import { expect, test } from './fixtures';
+import { logIn } from './steps';
 import { startNginx, type RunningNginx } from './nginx';
 import { APP_PORT, SERVICE_ROOT } from './ports';
 
@@ -81,13 +82,7 @@ test('a user logs in on the published site, every service call on its own origin
   page.on('response', (r) => r.status() >= 400 && problems.push(`${r.status()} ${r.url()}`));
   page.on('pageerror', (e) => problems.push(e.message));
 
-  await page.goto(`${SITE}/`);
-  await page.getByRole('button', { name: /english medium/i }).click();
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await page.getByPlaceholder('Username').fill('aarav');
-  await page.getByPlaceholder('password').fill('aarav123');
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+  await logIn(page, 'aarav', 'aarav123', `${SITE}/`);
 
   expect(calls.length).toBeGreaterThan(2);
   for (const url of calls) expect(url.startsWith(`${SITE}/Brennvale/Institutemethod.aspx?`), url).toBe(true);

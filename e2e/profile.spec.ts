@@ -1,29 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { call } from '../school-service/testing';
 import { expect, test } from './fixtures';
+import { fromMenu, logIn } from './steps';
 
 const LABEL_TEXTS = ['Name', 'Div', 'Address', 'Area', 'Home No', 'Schcode', 'Mobile No', 'RollNo'];
 
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /english medium/i }).click();
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await page.getByPlaceholder('Username').fill('aarav');
-  await page.getByPlaceholder('password').fill('aarav123');
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
-}
-
-async function menuEntry(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name, exact: true })
-    .click();
-}
-
 async function openProfile(page: Page) {
-  await menuEntry(page, 'Edit Profile');
+  await fromMenu(page, 'Edit Profile');
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Aarav Mehta');
 }
 
@@ -50,7 +33,7 @@ test('a student edits the profile, and the service keeps exactly what was sent',
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText('Successfully Update')).toBeVisible();
 
-  await menuEntry(page, 'Home');
+  await fromMenu(page, 'Home');
   await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
   await openProfile(page);
   await expect(field(page, 'Area')).toHaveValue('Lakeview East');
@@ -79,7 +62,7 @@ test('a profile the service will not give leaves Update inert', async ({ page, s
   try {
     const updates: string[] = [];
     page.on('request', (r) => r.url().includes('method=UpdateRegisterStud_ws') && updates.push(r.url()));
-    await menuEntry(page, 'Edit Profile');
+    await fromMenu(page, 'Edit Profile');
     await expect(
       page.getByText('Your profile could not be loaded, so it cannot be updated now.'),
     ).toBeVisible();

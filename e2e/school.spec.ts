@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { logIn } from './steps';
 
 const ODD_TITLE = 'Sports Day & Prize = Joy #1? Ünïcødé નૃત્ય';
 
@@ -200,12 +201,7 @@ test('a guest reads every school page from the guest home', async ({ page, shot 
 });
 
 test('a member opens the gallery, the achievements and every institution page', async ({ page, shot }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: /english medium/i }).click();
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await page.getByPlaceholder('Username').fill('aarav');
-  await page.getByPlaceholder('password').fill('aarav123');
-  await page.getByRole('button', { name: /^login$/i }).click();
+  await logIn(page);
   const dashboard = page.getByRole('group', { name: 'Dashboard' });
   await expect(dashboard.getByRole('button', { name: /^notice$/i })).toBeVisible();
 

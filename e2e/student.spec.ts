@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fromMenu, logIn, screenOf } from './steps';
 
-const screenOf = (page: Page) => page.evaluate(() => location.hash);
 const content = (page: Page) => page.getByRole('main');
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /english medium/i }).click();
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await page.getByPlaceholder('Username').fill('aarav');
-  await page.getByPlaceholder('password').fill('aarav123');
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
-}
-
-async function fromMenu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
-}
 
 /** Waits until every picture in the content has loaded, so a screenshot shows them. */
 async function picturesLoaded(page: Page) {

@@ -15,7 +15,7 @@ import {
   type PageMetrics,
 } from './page';
 import { serveBench } from './serve';
-import { costsByOwner, filesSize, splitBuild, type Sizes } from './sizes';
+import { costsByOwner, filesSize, PAGE, splitBuild, type Sizes } from './sizes';
 import { fmtMs, fmtRatio, fmtShift, kib, ratio, summarize, table, type Summary } from './stats';
 
 const USAGE = `npm run bench [-- --runs N] [--only start,list,size]
@@ -293,10 +293,12 @@ async function benchSize(browser: Browser) {
   );
   const css = filesSize(
     DIST,
-    web.filter((f) => f.endsWith('.css')),
+    web.filter((f) => f.endsWith('.css') || f === PAGE),
   );
   const native = filesSize(DIST, nativeOnly);
-  console.log(`\nBytes (each file compressed on its own, as a server sends it)`);
+  console.log(
+    `\nBytes (each file compressed on its own, as a server sends it; the CSS counts the page that carries it)`,
+  );
   const first: [string, Sizes][] = [];
   for (const screen of FIRST_SCREENS) {
     const { requests } = await coldStart(browser, 'native', screen.session, screen.app);
@@ -306,6 +308,7 @@ async function benchSize(browser: Browser) {
           .filter((u) => u.startsWith(`${ORIGIN}/assets/`) && /\.(js|css)$/.test(u))
           .map((u) => u.slice(ORIGIN.length + 1)),
       ),
+      PAGE,
     ];
     first.push([`first start JS+CSS, ${screen.title.toLowerCase()}`, filesSize(DIST, files)]);
   }

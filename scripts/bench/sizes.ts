@@ -33,6 +33,9 @@ export function filesSize(dist: string, files: Iterable<string>): Sizes {
   return total;
 }
 
+/** The start page, which carries the app's styles. */
+export const PAGE = 'index.html';
+
 interface ManifestChunk {
   file: string;
   isEntry?: boolean;
@@ -67,12 +70,14 @@ export function splitBuild(dist: string, nativeEntry = 'src/platform/capacitor.t
     web.add(manifest[key]!.file);
     for (const css of manifest[key]!.css ?? []) web.add(css);
   }
-  // With one stylesheet for the whole app, the page links it itself.
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  for (const [, href] of page.matchAll(/<link[^>]+href="\.\/(assets\/[^"]+\.css)"/g)) web.add(href!);
-  const all = readdirSync(join(dist, 'assets'))
-    .filter((f) => /\.(js|css)$/.test(f))
-    .map((f) => `assets/${f}`);
+  // The app's stylesheet is written into the page itself: the page counts with the CSS.
+  web.add(PAGE);
+  const all = [
+    PAGE,
+    ...readdirSync(join(dist, 'assets'))
+      .filter((f) => /\.(js|css)$/.test(f))
+      .map((f) => `assets/${f}`),
+  ];
   return { web: all.filter((f) => web.has(f)), nativeOnly: all.filter((f) => !web.has(f)) };
 }
 

@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The current screen's address in the app: "#/name" or "#/name?params". */
+export const screenOf = (page: Page) => page.evaluate(() => location.hash);
+
+/** As a new user does: the English medium, the guest home's Login, the demo account, the dashboard. */
+export async function logIn(page: Page, username = 'aarav', password = 'aarav123', start = '/') {
+  await page.goto(start);
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('password').fill(password);
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+}
+
+/** Opens the side menu and taps one of its entries. */
+export async function fromMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+}
