@@ -19,6 +19,19 @@ function servicePolicy(serviceRoot: string): Plugin {
   };
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The institution's name in the page's title and in the header the page draws before the script runs. */
+function pageName(displayName: string): Plugin {
+  return {
+    name: 'page-name',
+    transformIndexHtml: (html) =>
+      html
+        .replaceAll('%HEADER_NAME%', escapeHtml(displayName.toUpperCase()))
+        .replaceAll('%DISPLAY_NAME%', escapeHtml(displayName)),
+  };
+}
+
 /**
  * The one stylesheet goes into the page itself: a linked one holds the first
  * paint for a round trip, and the page is read fresh on every start anyway.
@@ -52,7 +65,13 @@ export default defineConfig(() => {
     // Relative base: dist/ can be served from any path, and from the native shell.
     base: './',
     publicDir: 'assets',
-    plugins: [preact(), servicePolicy(settings.serviceRoot), inlineStyles(), appShell(settings.displayName)],
+    plugins: [
+      preact(),
+      servicePolicy(settings.serviceRoot),
+      pageName(settings.displayName),
+      inlineStyles(),
+      appShell(settings.displayName),
+    ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
