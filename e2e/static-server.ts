@@ -15,13 +15,28 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a built folder on loopback, as any web server would. */
-export function serveStatic(folder: string, port: number): Promise<Server> {
+/**
+ * Serves folders on loopback, as any web server would: a path under one of
+ * `mounts`' prefixes (e.g. "/bench") from that folder, every other from `folder`.
+ */
+export function serveStatic(
+  folder: string,
+  port: number,
+  mounts: Record<string, string> = {},
+): Promise<Server> {
   const root = resolve(folder);
+  const mounted = Object.entries(mounts).map(([prefix, dir]) => [prefix + '/', resolve(dir)] as const);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
+    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let base = root;
+    for (const [prefix, dir] of mounted)
+      if (path.startsWith(prefix)) {
+        base = dir;
+        path = path.slice(prefix.length - 1);
+        break;
+      }
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base)) {
       res.writeHead(403).end();
       return;
     }
@@ -35,5 +50,8 @@ export function serveStatic(folder: string, port: number): Promise<Server> {
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolveListen) => server.listen(port, '127.0.0.1', () => resolveListen(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok(server));
+  });
 }
