@@ -33,8 +33,9 @@ function pageName(displayName: string): Plugin {
 }
 
 /**
- * The one stylesheet goes into the page itself: a linked one holds the first
- * paint for a round trip, and the page is read fresh on every start anyway.
+ * The one stylesheet goes into the page itself, after the header the page
+ * draws: a linked one holds the first paint for a round trip, and the app,
+ * which runs once the whole page is read, finds it there all the same.
  */
 function inlineStyles(): Plugin {
   return {
@@ -45,15 +46,18 @@ function inlineStyles(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        return html.replace(
-          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+        const styles: string[] = [];
+        const page = html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>\s*/g,
           (link, file: string) => {
             const asset = bundle[file];
             if (!asset || asset.type !== 'asset') return link;
             delete bundle[file];
-            return `<style>${String(asset.source)}</style>`;
+            styles.push(`<style>${String(asset.source)}</style>`);
+            return '';
           },
         );
+        return page.replace('</body>', `${styles.join('')}\n  </body>`);
       },
     },
   };
