@@ -3,7 +3,7 @@
 // prints figures and ratios and never fails on a time.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startSchoolService } from '../../school-service/index';
 import { buildApp } from './build';
 import {
@@ -359,14 +359,7 @@ async function main() {
   const site = await serveBench(DIST, 'scripts/bench/static', APP_PORT);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   try {
     console.log(`Chromium ${browser.version()}, phone 390×844, cache off, a fresh context per run.`);

@@ -1,5 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import type { ServiceRecord } from '../../service/reply';
+import type { ScreenContext } from '../../session/context';
+import { namedParam } from '../../session/params';
+import type { ScreenName } from '../../session/registry';
 import { field } from './use-records';
 import './shared.css';
 
@@ -33,6 +36,26 @@ export function MessageCard({ record, onTap }: { record: ServiceRecord; onTap: (
         <img src="images/image_icon.png" width={20} height={20} alt="" />
       </span>
     </button>
+  );
+}
+
+/** The notice board's and the homework list's cards, each opening the message's images by its `inUid`. */
+export function MessageList({
+  ctx,
+  records,
+  images,
+}: {
+  ctx: ScreenContext;
+  records: readonly ServiceRecord[];
+  images: ScreenName;
+}) {
+  return (
+    <CardList
+      records={records}
+      card={(r) => (
+        <MessageCard record={r} onTap={() => ctx.open(images, namedParam('id', field(r, 'inUid')))} />
+      )}
+    />
   );
 }
 

@@ -1,8 +1,7 @@
 import type { ScreenContext } from '../../session/context';
-import { namedParam } from '../../session/params';
-import { CardList, MessageCard } from '../shared/cards';
+import { MessageList } from '../shared/cards';
 import { ImageGrid } from '../shared/image-grid';
-import { field, useRecords } from '../shared/use-records';
+import { useRecords } from '../shared/use-records';
 import { stored } from './stored';
 
 export function Homework({ ctx }: { ctx: ScreenContext }) {
@@ -13,18 +12,7 @@ export function Homework({ ctx }: { ctx: ScreenContext }) {
     { schcode: stored(ctx, 'SchCode'), maxmsgid: '0', usercode: stored(ctx, 'Usercode') },
     'alert',
   );
-  if (!records) return null;
-  return (
-    <CardList
-      records={records}
-      card={(r) => (
-        <MessageCard
-          record={r}
-          onTap={() => ctx.open('HomeWorkImage', namedParam('id', field(r, 'inUid')))}
-        />
-      )}
-    />
-  );
+  return records && <MessageList ctx={ctx} records={records} images="HomeWorkImage" />;
 }
 
 export function HomeWorkImage({ ctx }: { ctx: ScreenContext }) {

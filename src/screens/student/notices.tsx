@@ -1,8 +1,7 @@
 import type { ScreenContext } from '../../session/context';
-import { namedParam } from '../../session/params';
-import { CardList, MessageCard } from '../shared/cards';
+import { MessageList } from '../shared/cards';
 import { ImageGrid } from '../shared/image-grid';
-import { field, useRecords } from '../shared/use-records';
+import { useRecords } from '../shared/use-records';
 import { stored } from './stored';
 
 export function NoticeBoard({ ctx }: { ctx: ScreenContext }) {
@@ -12,18 +11,7 @@ export function NoticeBoard({ ctx }: { ctx: ScreenContext }) {
     { schcode: stored(ctx, 'SchCode'), usercode: stored(ctx, 'Usercode') },
     'alert',
   );
-  if (!records) return null;
-  return (
-    <CardList
-      records={records}
-      card={(r) => (
-        <MessageCard
-          record={r}
-          onTap={() => ctx.open('NoticeBoardImage', namedParam('id', field(r, 'inUid')))}
-        />
-      )}
-    />
-  );
+  return records && <MessageList ctx={ctx} records={records} images="NoticeBoardImage" />;
 }
 
 /** A record with an empty address keeps its cell, without a picture: this screen has no "No images". */
