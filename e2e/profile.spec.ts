@@ -70,7 +70,10 @@ test('a profile the service will not give leaves Update inert', async ({ page, s
     const update = page.getByRole('button', { name: 'Update' });
     await expect(update).toHaveAttribute('aria-disabled', 'true');
     await update.click({ force: true });
-    await page.waitForTimeout(300);
+    // A tap sends at once: by the time the next screen's request is out, an update would be too.
+    const home = page.waitForRequest((r) => r.url().includes('method=GetStudentSyllabus_ws'));
+    await page.goBack();
+    await home;
     expect(updates).toEqual([]);
     await page.screenshot({ path: 'test-results/edit-profile-unavailable.png' });
   } finally {

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { APP_URL } from './ports';
+import type { AddressInfo } from 'node:net';
+import { METHOD_NAMES } from '../src/service/catalogue';
+import { APP_URL, E2E_DIST } from './ports';
+import { serveStatic } from './static-server';
 
 // The installable web app: its manifest, and the service worker that keeps
 // the app shell for an offline start and leaves the school service alone.
@@ -12,8 +15,8 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 /** One visit that leaves the worker active with the shell in its cache. */
-async function visitOnce(page: Page) {
-  await page.goto(APP_URL);
+async function visitOnce(page: Page, url: string) {
+  await page.goto(url);
   await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -54,50 +57,64 @@ test('the manifest is served and names the app, its icons and a start inside the
 
 test('after one visit, the app opens offline, says so, and never answers a service call from its cache', async ({
   page,
-  context,
+  service,
 }) => {
+  // The network goes for real, not by the browser's emulation (which some versions drop at a
+  // reload): the app's own server is closed, and every service call loses its connection.
+  const site = await serveStatic(E2E_DIST, 0);
+  const appUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
   const answered: string[] = [];
   page.on('response', (r) => isServiceCall(r.url()) && r.fromServiceWorker() && answered.push(r.url()));
   const failed: string[] = [];
   page.on('requestfailed', (r) => isServiceCall(r.url()) && failed.push(r.url()));
 
-  await visitOnce(page);
-  // Online first: the guest home's calls go to the service and back.
-  await page.getByRole('button', { name: /english medium/i }).click();
-  await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(APP_URL);
-  await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
+  try {
+    await visitOnce(page, appUrl);
+    // Online first: the guest home's calls go to the service and back.
+    await page.getByRole('button', { name: /english medium/i }).click();
+    await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(appUrl);
+    await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
 
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-  await expect(page.locator('.toast')).toHaveText('No connection');
-  // Really offline: what the shell does not keep cannot be had.
-  expect(
-    await page.evaluate(() =>
-      fetch('./not-kept.txt').then(
-        () => 'answered',
-        () => 'failed',
+    await new Promise((resolve) => {
+      site.close(resolve);
+      site.closeAllConnections();
+    });
+    service.setFaults(Object.fromEntries(METHOD_NAMES.map((method) => [method, 'dropConnection'])));
+    await page.reload();
+    await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
+    // Really offline: what the shell does not keep cannot be had.
+    expect(
+      await page.evaluate(() =>
+        fetch('./not-kept.txt').then(
+          () => 'answered',
+          () => 'failed',
+        ),
       ),
-    ),
-  ).toBe('failed');
+    ).toBe('failed');
 
-  // The guest home opens from the shell; its service calls fail, none is answered from a cache.
-  await page.getByRole('button', { name: /english medium/i }).click();
-  await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
-  await expect.poll(() => failed.length).toBeGreaterThan(0);
-  expect(answered).toEqual([]);
+    // The guest pages open from the shell; their service calls fail, none is answered from a cache,
+    // and the page says why it stays empty.
+    await page.getByRole('button', { name: /english medium/i }).click();
+    await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
+    await page.getByRole('button', { name: /^facility$/i }).click();
+    await expect(page.getByText('- -   Facility   - -')).toBeVisible();
+    await expect(page.locator('.toast')).toHaveText('No connection');
+    expect(failed.some((url) => url.includes('method=GetFacility'))).toBe(true);
+    expect(answered).toEqual([]);
 
-  const kept = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
-  expect(kept).toContain(APP_URL + 'index.html');
-  expect(kept.filter(isServiceCall)).toEqual([]);
-  await context.setOffline(false);
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept).toContain(appUrl + 'index.html');
+    expect(kept.filter(isServiceCall)).toEqual([]);
+  } finally {
+    service.setFaults({});
+    if (site.listening) site.close();
+  }
 });

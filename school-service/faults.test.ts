@@ -82,6 +82,15 @@ describe('noAnswer', () => {
   });
 });
 
+describe('dropConnection', () => {
+  it('ends the connection with no answer, as a lost network does', async () => {
+    service.setFaults({ GetFacility: 'dropConnection' });
+    await expect(call(service.url, 'GetFacility', facility)).rejects.toThrow();
+    service.setFaults({});
+    expect((await call(service.url, 'GetFacility', facility)).reply?.success).toBe('true');
+  });
+});
+
 describe('faults from the command line and the environment', () => {
   const env = { SCHOOL_SERVICE_FAULTS: 'GetStudentMsg_ws=http500, GetFacility=delay:2000' };
 

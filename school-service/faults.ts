@@ -8,6 +8,7 @@ export type FaultText =
   | 'successFalse'
   | 'successJsonTrue'
   | 'noAnswer'
+  | 'dropConnection'
   | `delay:${number}`;
 
 export type FaultMap = Partial<Record<MethodName, FaultText>>;
@@ -19,9 +20,18 @@ export type Fault =
   | { kind: 'successFalse' }
   | { kind: 'successJsonTrue' }
   | { kind: 'noAnswer' }
+  | { kind: 'dropConnection' }
   | { kind: 'delay'; ms: number };
 
-const PLAIN = ['http500', 'wrongCallback', 'cutJson', 'successFalse', 'successJsonTrue', 'noAnswer'] as const;
+const PLAIN = [
+  'http500',
+  'wrongCallback',
+  'cutJson',
+  'successFalse',
+  'successJsonTrue',
+  'noAnswer',
+  'dropConnection',
+] as const;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 export function parseFault(text: string): Fault {

@@ -167,6 +167,8 @@ export function createSchoolServer(config: ServerConfig) {
       res.on('close', () => held.delete(res));
       return;
     }
+    // What a lost network looks like to the app: the connection ends with no answer at all.
+    if (fault?.kind === 'dropConnection') return void res.socket?.destroy();
     if (fault?.kind === 'delay') await sleep(fault.ms);
     if (res.destroyed) return;
     sendReply(res, name, await answer(method, pairs), fault);

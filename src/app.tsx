@@ -2,7 +2,8 @@ import type { ComponentType } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { BuildSettings } from '../build-settings';
 import type { Platform } from './platform/types';
-import type { ServiceClient } from './service/client';
+import { NO_CONNECTION } from './platform/notices';
+import type { CallFailure, ServiceClient } from './service/client';
 import type { ScreenContext } from './session/context';
 import type { EventGate } from './session/gate';
 import type { CurrentScreen, Navigator } from './session/navigator';
@@ -44,10 +45,19 @@ function useSubscription<T>(source: Observable, read: () => T): T {
   return read();
 }
 
+/** What a screen says, once per opening, when one of its own calls brought no reply. */
+export const CALL_FAILURE_TEXT: Readonly<Record<CallFailure, string>> = {
+  network: NO_CONNECTION,
+  service: 'The school service did not answer',
+};
+const CALL_FAILURE_MS = 3000;
+
 export function createScreenContext(services: AppServices, screen: CurrentScreen): ScreenContext {
   const { navigator, gate, platform, store, toaster } = services;
   const { entry, scope } = screen;
   const isCurrent = () => navigator.current === screen;
+  // Left as it was, the screen would look as if there were nothing to show.
+  scope.onFailure((failure) => isCurrent() && toaster.show(CALL_FAILURE_TEXT[failure], CALL_FAILURE_MS));
   return {
     name: entry.name,
     params: entry.params,

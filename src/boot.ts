@@ -22,7 +22,7 @@ export async function createServices(
   const gate = new EventGate();
   const client = new ServiceClient(
     settings.serviceRoot,
-    (url) => platform.httpGet(url),
+    (url, signal) => platform.httpGet(url, signal),
     (fn) => gate.run(fn),
   );
   const toaster = new Toaster();

@@ -9,9 +9,10 @@ export function createBrowserPlatform(win: Window = window): Platform {
   return {
     kind: 'web',
     storage: browserStorage(win),
-    async httpGet(url: string): Promise<HttpResponse> {
+    async httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
       const res = await win.fetch(url, {
         method: 'GET',
+        signal,
         cache: 'no-store',
         credentials: 'omit',
         redirect: 'follow',

@@ -10,6 +10,8 @@ export interface PendingRequest {
   /** The request gets no answer at all (network error). */
   fail(): void;
   readonly settled: boolean;
+  /** Its screen was left before an answer came. */
+  readonly aborted: boolean;
 }
 
 export class MemoryStorage implements StoragePort {
@@ -69,13 +71,17 @@ export class FakePlatform implements Platform {
     this.token = { resolve, promise };
   }
 
-  httpGet(url: string): Promise<HttpResponse> {
+  httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
       let settled = false;
+      let aborted = false;
       const request: PendingRequest = {
         url,
         get settled() {
           return settled;
+        },
+        get aborted() {
+          return aborted;
         },
         respond(body, status = 200) {
           if (settled) return;
@@ -89,6 +95,14 @@ export class FakePlatform implements Platform {
         },
       };
       this.requests.push(request);
+      // As fetch does: an abort rejects at once, and a later answer is lost.
+      const abort = () => {
+        if (settled) return;
+        settled = aborted = true;
+        reject(new DOMException('aborted', 'AbortError'));
+      };
+      if (signal?.aborted) abort();
+      else signal?.addEventListener('abort', abort, { once: true });
     });
   }
 

@@ -2,6 +2,8 @@
 // a lost connection). The adapters are made before the toaster exists, so
 // texts that come before anyone listens wait here.
 
+export const NO_CONNECTION = 'No connection';
+
 type Listener = (text: string) => void;
 
 let listener: Listener | undefined;

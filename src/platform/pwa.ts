@@ -1,7 +1,7 @@
 import { isNativeShell } from './index';
-import { notice, onNotice } from './notices';
+import { NO_CONNECTION, notice, onNotice } from './notices';
 
-export const NO_CONNECTION = 'No connection';
+export { NO_CONNECTION };
 const NOTICE_MS = 3000;
 
 /** What of the app's services this needs. */

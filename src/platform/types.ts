@@ -24,7 +24,7 @@ export type PlatformKind = 'android' | 'ios' | 'web';
 export interface Platform {
   readonly kind: PlatformKind;
   readonly storage: StoragePort;
-  /** One GET, never served from a cache. Rejects when no answer comes. */
+  /** One GET, never served from a cache. Rejects when no answer comes, and at once when `signal` aborts. */
   httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse>;
   /** Resolves once the native bridge (or the page) is ready. */
   ready(): Promise<void>;

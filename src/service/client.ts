@@ -3,7 +3,10 @@ import { buildAddress } from './address';
 import type { MethodName, MethodParams } from './catalogue';
 import { unwrapReply, type ServiceReply } from './reply';
 
-export type Transport = (url: string) => Promise<HttpResponse>;
+/** One GET; rejects when no answer comes at the network level (or the signal aborted it). */
+export type Transport = (url: string, signal: AbortSignal) => Promise<HttpResponse>;
+/** Why a call brought no reply: nothing came over the network, or what came was no reply. */
+export type CallFailure = 'network' | 'service';
 /** Runs a reply handler on the app's single line of events. */
 export type Deliver = (fn: () => void) => void;
 export type ReplyHandler = (reply: ServiceReply) => void;
@@ -30,24 +33,25 @@ export class ServiceClient {
     return `${this.prefix}_${++this.counter}`;
   }
 
-  /** @internal Sends one GET; `settle` runs once with the decoded reply, or with null on failure. */
+  /** @internal Sends one GET; `settle` runs once with the decoded reply, or with why there is none. */
   send<M extends MethodName>(
     method: M,
     params: MethodParams<M>,
-    settle: (reply: ServiceReply | null) => void,
+    signal: AbortSignal,
+    settle: (outcome: ServiceReply | CallFailure) => void,
   ) {
     const callbackName = this.nextCallbackName();
     const url = buildAddress(this.root, callbackName, method, params);
-    const done = (reply: ServiceReply | null) => this.deliver(() => settle(reply));
+    const done = (outcome: ServiceReply | CallFailure) => this.deliver(() => settle(outcome));
     let request: Promise<HttpResponse>;
     try {
-      request = this.transport(url);
+      request = this.transport(url, signal);
     } catch {
       request = Promise.reject(new Error('not sent'));
     }
     request.then(
-      (response) => done(unwrapReply(response.status, response.body, callbackName)),
-      () => done(null),
+      (response) => done(unwrapReply(response.status, response.body, callbackName) ?? 'service'),
+      () => done('network'),
     );
   }
 }
@@ -64,6 +68,11 @@ export class ServiceScope {
   private sentCount = 0;
   private settledOnce = false;
   private firstSettle: (() => void) | undefined;
+  // A browser holds only a few connections per host: a left screen's requests must not keep them.
+  private readonly requests = new AbortController();
+  private failure: CallFailure | undefined;
+  private failureSeen = false;
+  private onFailureListener: ((failure: CallFailure) => void) | undefined;
 
   constructor(private readonly client: ServiceClient) {}
 
@@ -75,10 +84,11 @@ export class ServiceScope {
   ): void {
     const own = role === 'screen';
     if (own) this.sentCount++;
-    this.client.send(method, params, (reply) => {
+    this.client.send(method, params, this.requests.signal, (outcome) => {
       if (this.left) return;
       try {
-        if (reply) handler(reply);
+        if (typeof outcome !== 'string') handler(outcome);
+        else if (own) this.fail(outcome);
       } catch (error) {
         // A faulty handler must not stall the overlay or the events behind it.
         console.error(error);
@@ -91,10 +101,34 @@ export class ServiceScope {
     });
   }
 
-  /** The screen is left: every pending and later reply is dropped. */
-  leave(): void {
+  /**
+   * The screen is left: every pending and later reply is dropped, and the
+   * requests still out are aborted unless `abort` is false (a call that must
+   * still reach the service although its reply is of no use).
+   */
+  leave(abort = true): void {
     this.left = true;
     this.firstSettle = undefined;
+    this.onFailureListener = undefined;
+    if (abort) this.requests.abort();
+  }
+
+  /** Runs once, for the first of the screen's own calls that brought no reply. */
+  onFailure(fn: (failure: CallFailure) => void): void {
+    this.onFailureListener = fn;
+    this.tellFailure();
+  }
+
+  private fail(failure: CallFailure) {
+    this.failure ??= failure;
+    this.tellFailure();
+  }
+
+  private tellFailure() {
+    const listener = this.onFailureListener;
+    if (this.failure === undefined || this.failureSeen || !listener) return;
+    this.failureSeen = true;
+    listener(this.failure);
   }
 
   /** How many of the screen's own calls were sent. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform } from '../platform/fake';
+import { FakePlatform, type PendingRequest } from '../platform/fake';
 import { buildAddress } from './address';
 import { CATALOGUE, METHOD_NAMES, type MethodName } from './catalogue';
 import { METHOD_TABLE } from './methods-table';
@@ -248,5 +248,91 @@ describe('ServiceClient', () => {
     expect(() => client.scope().call('GetFacility', { schcode: '3' }, () => (handled = true))).not.toThrow();
     await flush();
     expect(handled).toBe(false);
+  });
+});
+
+describe('a call that brings no reply', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const setup = () => {
+    const platform = new FakePlatform();
+    const client = new ServiceClient(ROOT, (url, signal) => platform.httpGet(url, signal));
+    return { platform, client };
+  };
+  const failures = (scope: ReturnType<ServiceClient['scope']>) => {
+    const seen: string[] = [];
+    scope.onFailure((failure) => seen.push(failure));
+    return seen;
+  };
+
+  it.each<[string, (request: PendingRequest) => void, string[]]>([
+    ['no answer at the network level', (r) => r.fail(), ['network']],
+    [
+      'an HTTP error status',
+      (r) => FakePlatform.reply(r, { success: 'true', Scripts: [] }, 500),
+      ['service'],
+    ],
+    ['another callback name', (r) => r.respond('other({"success":"true"})'), ['service']],
+    ['an empty body', (r) => r.respond(''), ['service']],
+    ['a page of markup', (r) => r.respond('<html>Server Error</html>'), ['service']],
+    ['an unsuccessful reply: the screen decides', (r) => FakePlatform.reply(r, { success: 'false' }), []],
+    ['a successful reply', (r) => FakePlatform.reply(r, { success: 'true', Scripts: [] }), []],
+  ])('%s → %j', async (_, answer, expected) => {
+    const { platform, client } = setup();
+    const scope = client.scope();
+    const seen = failures(scope);
+    scope.call('GetFacility', { schcode: '3' }, () => undefined);
+    answer(platform.requests[0]!);
+    await flush();
+    expect(seen).toEqual(expected);
+  });
+
+  it('is told once per scope, as the first failure was; a side menu call and a left scope tell nothing', async () => {
+    const { platform, client } = setup();
+    const scope = client.scope();
+    const seen = failures(scope);
+    scope.call('GetFacility', { schcode: '3' }, () => undefined, 'menu');
+    scope.call('GetFacility', { schcode: '3' }, () => undefined);
+    scope.call('GetFacility', { schcode: '3' }, () => undefined);
+    const [menu, first, second] = platform.requests;
+    menu!.fail();
+    await flush();
+    expect(seen).toEqual([]);
+    FakePlatform.reply(first!, {}, 502);
+    second!.fail();
+    await flush();
+    expect(seen).toEqual(['service']);
+
+    const left = client.scope();
+    const unseen = failures(left);
+    left.call('GetFacility', { schcode: '3' }, () => undefined);
+    left.leave();
+    platform.requests[3]!.fail();
+    await flush();
+    expect(unseen).toEqual([]);
+  });
+
+  it('is told to a listener that comes after the failure', async () => {
+    const { platform, client } = setup();
+    const scope = client.scope();
+    scope.call('GetFacility', { schcode: '3' }, () => undefined);
+    platform.requests[0]!.fail();
+    await flush();
+    expect(failures(scope)).toEqual(['network']);
+  });
+
+  it("leaving aborts the scope's pending requests, unless asked to let them go on", async () => {
+    const { platform, client } = setup();
+    const left = client.scope();
+    left.call('GetFacility', { schcode: '3' }, () => undefined);
+    left.call('GetFacility', { schcode: '3' }, () => undefined);
+    FakePlatform.reply(platform.requests[0]!, { success: 'true', Scripts: [] });
+    left.leave();
+    expect(platform.requests.map((r) => r.aborted)).toEqual([false, true]);
+
+    const routing = client.scope();
+    routing.call('GetFacility', { schcode: '3' }, () => undefined);
+    routing.leave(false);
+    expect(platform.requests[2]!.aborted).toBe(false);
+    expect(platform.requests[2]!.settled).toBe(false);
   });
 });

@@ -126,7 +126,8 @@ export class Navigator {
       // Decided before anything is built, so nothing is drawn for a screen that goes at once.
       const scope = this.deps.client.scope();
       const target = route(scope);
-      scope.leave();
+      // The routing's own request still goes to the service; only its reply is of no use.
+      scope.leave(false);
       if (target !== undefined && target !== entry.name) {
         this.place({ name: target, params: undefined }, 'replace', keepToast);
         return;

@@ -370,13 +370,13 @@ describe('update', () => {
     expect([sent(h).area, sent(h).mobile]).toEqual(['New Area', '90000 11111']);
   });
 
-  it('an update that gets no reply stays silent', async () => {
+  it('an update that gets no reply says only that the connection is gone', async () => {
     const h = await loaded();
     const toast = vi.spyOn(h.services.toaster, 'show');
     await tapUpdate(h);
     await act(() => h.platform.lastRequest('UpdateRegisterStud_ws').fail());
     await h.flush();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['No connection']);
     expect(h.platform.alerts).toEqual([]);
   });
 

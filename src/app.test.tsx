@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup } from '@testing-library/preact';
+import { FakePlatform } from './platform/fake';
+import { MEMBER, openScreen } from './screens/student/testing';
+
+afterEach(cleanup);
+
+const toastText = () => document.querySelector('.toast')?.textContent ?? null;
+
+// A screen whose call brings nothing back would otherwise look like one with nothing to show.
+describe('a screen whose own call brings no reply', () => {
+  it.each<[string, (h: Awaited<ReturnType<typeof openScreen>>) => void, string]>([
+    [
+      'no answer at the network level',
+      (h) => h.platform.lastRequest('GetStudentMsg_ws').fail(),
+      'No connection',
+    ],
+    [
+      'an HTTP error',
+      (h) => FakePlatform.reply(h.platform.lastRequest('GetStudentMsg_ws'), {}, 503),
+      'The school service did not answer',
+    ],
+    [
+      'a body that is no reply',
+      (h) => h.platform.lastRequest('GetStudentMsg_ws').respond('<h1>Runtime Error</h1>'),
+      'The school service did not answer',
+    ],
+  ])('%s: stays as it was and says so', async (_, answer, text) => {
+    const h = await openScreen('NoticeBoard');
+    await act(() => answer(h));
+    await h.flush();
+    expect(toastText()).toBe(text);
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(h.platform.alerts).toEqual([]);
+  });
+
+  it('an unsuccessful reply keeps its own answer and no notice', async () => {
+    const h = await openScreen('NoticeBoard');
+    await h.reply('GetStudentMsg_ws', { success: 'false', Scripts: [] });
+    expect(toastText()).toBeNull();
+  });
+
+  it('a screen left before its call failed says nothing, and its request is aborted', async () => {
+    const h = await openScreen('NoticeBoard');
+    const request = h.platform.lastRequest('GetStudentMsg_ws');
+    await h.pressBack();
+    expect(request.aborted).toBe(true);
+    await act(() => request.fail());
+    await h.flush();
+    expect(toastText()).toBeNull();
+    expect(h.current()).toBe('index');
+  });
+
+  it('the start routing still sends its request when it routes away', async () => {
+    const { Usercode: _gone, ...guest } = MEMBER;
+    const h = await openScreen('index5', undefined, { session: guest });
+    expect(h.platform.requestsFor('GetStudentSyllabus_ws').map((r) => r.aborted)).toEqual([false]);
+  });
+});
