@@ -23,6 +23,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     // No push messaging in a plain browser.
     pushToken: () => Promise.resolve(null),
     userAgent: () => win.navigator.userAgent,
+    touchPoints: () => win.navigator.maxTouchPoints ?? 0,
     now: () => new Date(),
     async share(message: string, link: string): Promise<ShareOutcome> {
       const nav = win.navigator as Navigator & {

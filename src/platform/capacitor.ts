@@ -36,6 +36,7 @@ export function createCapacitorPlatform(): Platform {
       })),
     pushToken: () => (token ??= askPushToken()),
     userAgent: () => navigator.userAgent,
+    touchPoints: () => navigator.maxTouchPoints ?? 0,
     now: () => new Date(),
     async share(message: string, link: string): Promise<ShareOutcome> {
       try {
