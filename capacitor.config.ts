@@ -3,7 +3,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readBuildSettings } from './build-settings';
+import { readBuildSettings, readCleartextHosts } from './build-settings';
 
 // The same build settings as the web build; `npx cap sync` writes the rest of
 // them (version, cleartext host) into the native projects through its hook.
@@ -20,9 +20,11 @@ const config: CapacitorConfig = {
   android: {
     // Android 15 draws under the system bars; keep the page clear of them.
     adjustMarginsForEdgeToEdge: 'auto',
-    // The page is https://localhost; an http service's pictures are mixed
-    // content, let in only then, and the cleartext rules keep them to its host.
-    allowMixedContent: new URL(settings.serviceRoot).protocol === 'http:',
+    // The page is https://localhost; pictures from an http service or from
+    // CLEARTEXT_HOSTS are mixed content, let in only then, and the cleartext
+    // rules keep them to those hosts.
+    allowMixedContent:
+      new URL(settings.serviceRoot).protocol === 'http:' || readCleartextHosts(process.env).length > 0,
   },
   plugins: {
     // The app calls CapacitorHttp itself; fetch and XHR stay unpatched.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../build-settings';
+import { readBuildSettings, readCleartextHosts } from '../build-settings';
 
 describe('build settings', () => {
   it('takes every setting from the environment, the service root without a trailing "/"', () => {
@@ -32,4 +32,44 @@ describe('build settings', () => {
       expect(() => readBuildSettings({ SERVICE_ROOT: root })).toThrow(/SERVICE_ROOT/);
     },
   );
+});
+
+describe('further http picture hosts', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['  ', []],
+    ['a.example,b.example', ['a.example', 'b.example']],
+    [' Pictures.Example.org , b.example,pictures.example.org', ['pictures.example.org', 'b.example']],
+    ['localhost,192.168.1.20,xn--bcher-kva.example', ['localhost', '192.168.1.20', 'xn--bcher-kva.example']],
+  ])('CLEARTEXT_HOSTS=%j gives %j', (list, hosts) => {
+    expect(readCleartextHosts({ CLEARTEXT_HOSTS: list })).toEqual(hosts);
+  });
+
+  it.each([
+    'http://a.example',
+    'a.example:8080',
+    'a.example/pictures',
+    '*.example.org',
+    'a.example.',
+    'a..example',
+    '-a.example',
+    'a-.example',
+    'a_b.example',
+    'bücher.example',
+    'a.example b.example',
+    'a.example;b.example',
+    'a.example,,b.example',
+    'a.example,',
+    '10.0.0.300',
+    '1.2.3',
+    '01.2.3.4',
+    '[::1]',
+    'a.123',
+    `${'a'.repeat(64)}.example`,
+    'a.example</domain>',
+  ])('refuses CLEARTEXT_HOSTS=%j, in the build settings too', (list) => {
+    expect(() => readCleartextHosts({ CLEARTEXT_HOSTS: list })).toThrow(/CLEARTEXT_HOSTS/);
+    expect(() => readBuildSettings({ CLEARTEXT_HOSTS: list })).toThrow(/CLEARTEXT_HOSTS/);
+  });
 });

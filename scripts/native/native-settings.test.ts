@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../../build-settings';
+import { readBuildSettings, readCleartextHosts } from '../../build-settings';
 import {
   androidGradle,
   androidStrings,
   buildNumber,
+  atsValue,
   cleartextHost,
   iosInfoPlist,
   iosProject,
@@ -15,12 +16,24 @@ import {
 
 const base: NativeSettings = {
   serviceRoot: 'http://service.example.org/Brennvale',
+  cleartextHosts: [],
   appId: 'org.example.school',
   displayName: "St. Mary's School",
   version: '1.4.2',
   build: 10402,
 };
 const committed = (path: string) => readFileSync(path, 'utf8');
+
+/** The hosts of the Android file's cleartext domain entries, in order. */
+const androidDomains = (xml: string) =>
+  [...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]);
+/** The hosts named under NSExceptionDomains in Info.plist, in order. */
+const atsDomains = (plist: string) => {
+  const at = plist.indexOf('<key>NSExceptionDomains</key>');
+  if (at < 0) return [];
+  const inner = plist.slice(at, plist.indexOf('\n\t\t</dict>', at));
+  return [...inner.matchAll(/^\t\t\t<key>([^<]*)<\/key>$/gm)].map((m) => m[1]);
+};
 
 describe('plain http for the service host alone', () => {
   it.each([
@@ -33,18 +46,14 @@ describe('plain http for the service host alone', () => {
 
     const android = networkSecurityConfig(serviceRoot);
     expect(android).toContain('<base-config cleartextTrafficPermitted="false" />');
-    const domains = [...android.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]);
-    expect(domains).toEqual(host ? [host] : []);
+    expect(androidDomains(android)).toEqual(host ? [host] : []);
     expect(android).not.toMatch(/:\d+</);
     if (host) expect(android).toContain('includeSubdomains="false"');
 
     const plist = iosInfoPlist(committed('ios/App/App/Info.plist'), { ...base, serviceRoot });
     expect(plist.includes('NSAppTransportSecurity')).toBe(host !== null);
     expect(plist).not.toContain('NSAllowsArbitraryLoads');
-    const exceptions = [
-      ...plist.matchAll(/<key>NSExceptionDomains<\/key>\s*<dict>\s*<key>([^<]*)<\/key>/g),
-    ].map((m) => m[1]);
-    expect(exceptions).toEqual(host ? [host] : []);
+    expect(atsDomains(plist)).toEqual(host ? [host] : []);
   });
 
   it('moves the exception when the root changes, and drops it for https, keeping the rest of Info.plist', () => {
@@ -64,6 +73,46 @@ describe('plain http for the service host alone', () => {
     // Same settings twice: the same text, so a sync leaves the committed file alone.
     expect(iosInfoPlist(iosInfoPlist(original, base), base)).toBe(iosInfoPlist(original, base));
   });
+});
+
+describe('further http picture hosts', () => {
+  const further = ['pictures.example.net', '10.0.0.7'];
+
+  it.each([
+    ['an http service', 'http://service.example.org/Brennvale', ['service.example.org', ...further]],
+    ['an https service', 'https://service.example.org/Brennvale', further],
+    ['a further host that is the service host', 'http://pictures.example.net/B', further],
+  ])('with %s, both phones let plain http reach the same hosts and no others', (_, serviceRoot, hosts) => {
+    const android = networkSecurityConfig(serviceRoot, further);
+    expect(androidDomains(android)).toEqual(hosts);
+    expect(android.match(/<domain-config /g)).toHaveLength(1);
+    expect(android.match(/includeSubdomains="false"/g)).toHaveLength(hosts.length);
+    const plist = iosInfoPlist(committed('ios/App/App/Info.plist'), {
+      ...base,
+      serviceRoot,
+      cleartextHosts: further,
+    });
+    expect(atsDomains(plist)).toEqual(hosts);
+    expect(plist.match(/<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/g)).toHaveLength(
+      hosts.length,
+    );
+    expect(plist.match(/<key>NSIncludesSubdomains<\/key>\s*<false\/>/g)).toHaveLength(hosts.length);
+  });
+
+  it('drops the hosts again when the list is emptied, down to the default file', () => {
+    const original = committed('ios/App/App/Info.plist');
+    const widened = iosInfoPlist(original, { ...base, cleartextHosts: further });
+    expect(iosInfoPlist(widened, base)).toBe(iosInfoPlist(original, base));
+    expect(atsDomains(iosInfoPlist(widened, { ...base, serviceRoot: 'https://s.example/B' }))).toEqual([]);
+  });
+
+  it.each(['pictures.example.net</domain><domain>evil.example', 'http://a.example', '*.example.org', ''])(
+    'refuses to write %j into either project',
+    (host) => {
+      expect(() => networkSecurityConfig(base.serviceRoot, [host])).toThrow(/not a host name/);
+      expect(() => atsValue(base.serviceRoot, [host])).toThrow(/not a host name/);
+    },
+  );
 });
 
 describe('app id, name and version', () => {
@@ -105,11 +154,12 @@ describe('the committed native projects', () => {
   it('are what a sync with the default settings writes, so it leaves them unchanged', () => {
     const build = readBuildSettings({});
     const version = (JSON.parse(committed('package.json')) as { version: string }).version;
-    const defaults: NativeSettings = { ...build, version, build: buildNumber(version) };
+    const cleartextHosts = readCleartextHosts({});
+    const defaults: NativeSettings = { ...build, cleartextHosts, version, build: buildNumber(version) };
     const files: [string, (text: string) => string][] = [
       [
         'android/app/src/main/res/xml/network_security_config.xml',
-        () => networkSecurityConfig(build.serviceRoot),
+        () => networkSecurityConfig(build.serviceRoot, cleartextHosts),
       ],
       ['android/app/src/main/res/values/strings.xml', () => androidStrings(defaults)],
       ['android/app/build.gradle', (text) => androidGradle(text, defaults)],

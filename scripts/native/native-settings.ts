@@ -1,8 +1,11 @@
 // What the build settings make of the native projects. Pure text in, text
 // out, so the sync hook stays a thin file writer and the rules can be tested.
+import { isHostName } from '../../build-settings';
 
 export interface NativeSettings {
   serviceRoot: string;
+  /** Further http picture hosts (CLEARTEXT_HOSTS). */
+  cleartextHosts: readonly string[];
   appId: string;
   displayName: string;
   /** Shown to users, e.g. "1.4.0". */
@@ -18,22 +21,38 @@ export function cleartextHost(serviceRoot: string): string | null {
   return url.hostname.replace(/^\[|\]$/g, '');
 }
 
+/**
+ * Every host that plain http may reach: the service's, then the further
+ * picture hosts, each once. Checked again here, so no list that skipped the
+ * build settings can put anything but a host name into a native file.
+ */
+export function cleartextHosts(serviceRoot: string, further: readonly string[] = []): string[] {
+  const hosts: string[] = [];
+  const service = cleartextHost(serviceRoot);
+  if (service) hosts.push(service);
+  for (const host of further) {
+    if (!isHostName(host)) throw new Error(`not a host name for plain http: ${JSON.stringify(host)}`);
+    if (!hosts.includes(host)) hosts.push(host);
+  }
+  return hosts;
+}
+
 const xmlText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** Android: plain http refused everywhere but on the service's own host. */
-export function networkSecurityConfig(serviceRoot: string): string {
-  const host = cleartextHost(serviceRoot);
+/** Android: plain http refused everywhere but on the service's own host and the further picture hosts. */
+export function networkSecurityConfig(serviceRoot: string, further: readonly string[] = []): string {
+  const hosts = cleartextHosts(serviceRoot, further);
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Written by `npx cap sync` from SERVICE_ROOT; edits here are lost. -->',
     '<network-security-config>',
     '    <base-config cleartextTrafficPermitted="false" />',
   ];
-  if (host) {
+  if (hosts.length) {
     lines.push(
       '    <domain-config cleartextTrafficPermitted="true">',
-      `        <domain includeSubdomains="false">${xmlText(host)}</domain>`,
+      ...hosts.map((host) => `        <domain includeSubdomains="false">${xmlText(host)}</domain>`),
       '    </domain-config>',
     );
   }
@@ -76,21 +95,26 @@ export function setPlistKey(plist: string, name: string, value: string | null): 
   return out.slice(0, close) + `\t<key>${name}</key>\n\t${value}\n` + out.slice(close);
 }
 
-/** iPhone: App Transport Security gets an exception for the service's host alone, and none for https. */
-export function atsValue(serviceRoot: string): string | null {
-  const host = cleartextHost(serviceRoot);
-  if (!host) return null;
+/**
+ * iPhone: App Transport Security gets an exception for the service's host and
+ * the further picture hosts alone, and none when no host needs plain http.
+ */
+export function atsValue(serviceRoot: string, further: readonly string[] = []): string | null {
+  const hosts = cleartextHosts(serviceRoot, further);
+  if (!hosts.length) return null;
   return [
     '<dict>',
     '\t\t<key>NSExceptionDomains</key>',
     '\t\t<dict>',
-    `\t\t\t<key>${xmlText(host)}</key>`,
-    '\t\t\t<dict>',
-    '\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
-    '\t\t\t\t<true/>',
-    '\t\t\t\t<key>NSIncludesSubdomains</key>',
-    '\t\t\t\t<false/>',
-    '\t\t\t</dict>',
+    ...hosts.flatMap((host) => [
+      `\t\t\t<key>${xmlText(host)}</key>`,
+      '\t\t\t<dict>',
+      '\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
+      '\t\t\t\t<true/>',
+      '\t\t\t\t<key>NSIncludesSubdomains</key>',
+      '\t\t\t\t<false/>',
+      '\t\t\t</dict>',
+    ]),
     '\t\t</dict>',
     '\t</dict>',
   ].join('\n');
@@ -98,7 +122,7 @@ export function atsValue(serviceRoot: string): string | null {
 
 export function iosInfoPlist(plist: string, s: NativeSettings): string {
   let out = setPlistKey(plist, 'CFBundleDisplayName', `<string>${xmlText(s.displayName)}</string>`);
-  out = setPlistKey(out, 'NSAppTransportSecurity', atsValue(s.serviceRoot));
+  out = setPlistKey(out, 'NSAppTransportSecurity', atsValue(s.serviceRoot, s.cleartextHosts));
   return out;
 }
 

@@ -2,7 +2,7 @@
 // settings into the native project of the platform being synced.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readBuildSettings } from '../../build-settings';
+import { readBuildSettings, readCleartextHosts } from '../../build-settings';
 import {
   androidGradle,
   androidStrings,
@@ -19,6 +19,7 @@ const build = readBuildSettings(process.env);
 const version = process.env.APP_VERSION?.trim() || pkg.version;
 const settings: NativeSettings = {
   serviceRoot: build.serviceRoot,
+  cleartextHosts: readCleartextHosts(process.env),
   appId: build.appId,
   displayName: build.displayName,
   version,
@@ -45,7 +46,7 @@ if (platforms.includes('android') && existsSync(join(root, 'android'))) {
   update('android/app/build.gradle', (text) => androidGradle(text, settings));
   update('android/app/src/main/res/values/strings.xml', () => androidStrings(settings));
   update('android/app/src/main/res/xml/network_security_config.xml', () =>
-    networkSecurityConfig(settings.serviceRoot),
+    networkSecurityConfig(settings.serviceRoot, settings.cleartextHosts),
   );
 }
 if (platforms.includes('ios') && existsSync(join(root, 'ios'))) {
@@ -55,6 +56,7 @@ if (platforms.includes('ios') && existsSync(join(root, 'ios'))) {
 }
 if (written.length) {
   console.log(
-    `[native settings] ${written.join(', ')}: ${settings.appId} "${settings.displayName}" ${settings.version} (${settings.build}), service ${settings.serviceRoot}`,
+    `[native settings] ${written.join(', ')}: ${settings.appId} "${settings.displayName}" ${settings.version} (${settings.build}), service ${settings.serviceRoot}` +
+      (settings.cleartextHosts.length ? `, plain http also to ${settings.cleartextHosts.join(', ')}` : ''),
   );
 }

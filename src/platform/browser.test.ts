@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { marketAddress, settings } from '../config';
+import { browserShareSheet } from '../test/share-sheets';
 import { createBrowserPlatform } from './browser';
 import type { Platform } from './types';
 
@@ -92,28 +93,54 @@ describe('browser hand-offs', () => {
     ]);
   });
 
-  it('hands the share sheet the message as the text and the link as the url', async () => {
-    const share = vi.fn(async () => undefined);
-    const platform = createBrowserPlatform(stubWindow({ navigator: { share } }));
-    await expect(platform.share('School ', ' http://a  For iphone  http://b ')).resolves.toBe('sheet');
-    expect(share).toHaveBeenCalledWith({ text: 'School ', url: ' http://a  For iphone  http://b ' });
+  const MESSAGE = 'Brennvale School ';
+  const LINK =
+    ' https://play.google.com/store/apps/details?id=org.brennvale.schoolapp&hl=en  For iphone  https://apps.apple.com/app/id6470000000 ';
+
+  it('hands the whole link text to the receiving app inside the text, not as one resolved address', async () => {
+    const sheet = browserShareSheet('http://app.test/index.html');
+    const platform = createBrowserPlatform(stubWindow({ navigator: sheet }));
+    await expect(platform.share(MESSAGE, LINK)).resolves.toBe('sheet');
+    expect(sheet.received).toEqual([{ text: MESSAGE + LINK }]);
   });
 
-  it('puts a link the browser refuses as a url into the text instead', async () => {
-    const share = vi
-      .fn<(data: ShareData) => Promise<void>>()
-      .mockRejectedValueOnce(new TypeError('bad url'))
-      .mockResolvedValueOnce(undefined);
-    const platform = createBrowserPlatform(stubWindow({ navigator: { share } }));
-    await expect(platform.share('School ', ' link ')).resolves.toBe('sheet');
-    expect(share).toHaveBeenLastCalledWith({ text: 'School  link ' });
+  it('hands a link that is one bare address as the url, unchanged', async () => {
+    const sheet = browserShareSheet();
+    const platform = createBrowserPlatform(stubWindow({ navigator: sheet }));
+    await platform.share(MESSAGE, 'https://store.example/app?id=1&hl=en');
+    // The browser would add the missing "/", so this one is not bare.
+    await platform.share(MESSAGE, 'https://store.example');
+    expect(sheet.received).toEqual([
+      { text: MESSAGE, url: 'https://store.example/app?id=1&hl=en' },
+      { text: MESSAGE + 'https://store.example' },
+    ]);
   });
 
-  it('without a share sheet copies message and link to the clipboard', async () => {
+  it('counts a closed sheet as shown and a refusal as nothing shared', async () => {
+    const sheet = browserShareSheet();
+    const platform = createBrowserPlatform(stubWindow({ navigator: sheet }));
+    sheet.answer = 'cancel';
+    await expect(platform.share(MESSAGE, LINK)).resolves.toBe('sheet');
+    const refusing = {
+      share: vi.fn(async () => Promise.reject(new DOMException('no activation', 'NotAllowedError'))),
+    };
+    await expect(
+      createBrowserPlatform(stubWindow({ navigator: refusing })).share(MESSAGE, LINK),
+    ).resolves.toBe('none');
+    expect(sheet.received).toEqual([]);
+  });
+
+  it('without a share sheet, or one that cannot take the text, copies message and link to the clipboard', async () => {
     const writeText = vi.fn(async () => undefined);
     const platform = createBrowserPlatform(stubWindow({ navigator: { clipboard: { writeText } } }));
-    await expect(platform.share('School ', ' http://a ')).resolves.toBe('clipboard');
-    expect(writeText).toHaveBeenCalledWith('School  http://a ');
+    await expect(platform.share(MESSAGE, LINK)).resolves.toBe('clipboard');
+    const share = vi.fn();
+    const unable = { share, canShare: () => false, clipboard: { writeText } };
+    await expect(createBrowserPlatform(stubWindow({ navigator: unable })).share(MESSAGE, LINK)).resolves.toBe(
+      'clipboard',
+    );
+    expect(share).not.toHaveBeenCalled();
+    expect(writeText.mock.calls).toEqual([[MESSAGE + LINK], [MESSAGE + LINK]]);
   });
 
   it.each([
@@ -124,18 +151,13 @@ describe('browser hand-offs', () => {
       'none',
     ],
     [
-      'a cancelled share',
-      { share: vi.fn(async () => Promise.reject(new DOMException('', 'AbortError'))) },
-      'sheet',
-    ],
-    [
       'a share that throws',
       {
         share: () => {
           throw new Error('bad');
         },
       },
-      'sheet',
+      'none',
     ],
   ])('never rejects, with %s', async (_, navigator, outcome) => {
     const platform = createBrowserPlatform(stubWindow({ navigator }));

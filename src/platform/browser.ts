@@ -1,5 +1,6 @@
 import { settings } from '../config';
 import { isOpenableAddress } from './safe-address';
+import { shareData } from './share-data';
 import type { HistoryPort, HttpResponse, Platform, ShareOutcome, StoragePort } from './types';
 
 // A plain browser: localStorage, fetch, the Web Share API where there is one,
@@ -23,18 +24,22 @@ export function createBrowserPlatform(win: Window = window): Platform {
     // No push messaging in a plain browser.
     pushToken: () => Promise.resolve(null),
     userAgent: () => win.navigator.userAgent,
+    touchPoints: () => win.navigator.maxTouchPoints ?? 0,
     now: () => new Date(),
     async share(message: string, link: string): Promise<ShareOutcome> {
-      const nav = win.navigator as Navigator & { share?: Navigator['share'] };
-      if (typeof nav.share === 'function') {
+      const nav = win.navigator as Navigator & {
+        share?: Navigator['share'];
+        canShare?: Navigator['canShare'];
+      };
+      const data = shareData(message, link);
+      if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
         try {
-          await nav.share({ text: message, url: link });
+          await nav.share(data);
+          return 'sheet';
         } catch (error) {
-          // A link the browser will not take as one still travels, inside the text.
-          if (error instanceof TypeError) await nav.share({ text: message + link }).catch(() => undefined);
-          // Otherwise cancelled by the user or refused: nothing to report.
+          // The user closing the sheet is no failure; a refusal is.
+          return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'sheet' : 'none';
         }
-        return 'sheet';
       }
       try {
         await nav.clipboard.writeText(message + link);

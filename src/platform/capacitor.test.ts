@@ -1,5 +1,7 @@
+import type { ShareOptions, ShareResult } from '@capacitor/share';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { marketAddress, settings } from '../config';
+import { androidShareSheet, iosShareSheet } from '../test/share-sheets';
 
 type Listener = (event: unknown) => void;
 
@@ -19,7 +21,7 @@ const native = vi.hoisted(() => {
     statusBar: { setStyle: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined) },
     http: { get: vi.fn() },
     launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
-    share: { share: vi.fn(async () => ({})) },
+    share: { share: vi.fn(async (_options: ShareOptions): Promise<ShareResult> => ({})) },
     app: {
       addListener: vi.fn(async () => ({ remove: async () => undefined })),
       exitApp: vi.fn(async () => undefined),
@@ -171,13 +173,10 @@ describe('native hand-offs', () => {
     ]);
   });
 
-  it('swallows a failing launch and share', async () => {
+  it('swallows a failing launch', async () => {
     native.browser.open.mockRejectedValueOnce(new Error('no browser'));
-    native.share.share.mockRejectedValueOnce(new Error('cancelled'));
     const platform = createCapacitorPlatform();
     await expect(platform.openExternal('https://host/')).resolves.toBeUndefined();
-    await expect(platform.share('School ', ' link ')).resolves.toBe('sheet');
-    expect(native.share.share).toHaveBeenCalledWith({ text: 'School ', url: ' link ' });
   });
 
   it('passes the hardware back button to the handler and exits natively', async () => {
@@ -190,5 +189,54 @@ describe('native hand-offs', () => {
     expect(back).toHaveBeenCalledTimes(1);
     platform.history.exit();
     expect(native.app.exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('native share sheet', () => {
+  const MESSAGE = 'Brennvale School ';
+  const LINK =
+    ' https://play.google.com/store/apps/details?id=org.brennvale.schoolapp&hl=en  For iphone  https://apps.apple.com/app/id6470000000 ';
+
+  it.each([
+    ['Android', androidShareSheet, MESSAGE + LINK],
+    ['iOS', iosShareSheet, [MESSAGE + LINK]],
+  ] as const)(
+    'on %s the chosen app gets the message and the whole link text',
+    async (_, makeSheet, expected) => {
+      const sheet = makeSheet();
+      native.share.share.mockImplementation(sheet.share);
+      await expect(createCapacitorPlatform().share(MESSAGE, LINK)).resolves.toBe('sheet');
+      expect(sheet.received).toEqual([expected]);
+    },
+  );
+
+  it('a link that is one bare address goes as the url, which Android adds to the text', async () => {
+    const sheet = androidShareSheet();
+    native.share.share.mockImplementation(sheet.share);
+    await createCapacitorPlatform().share('School', 'https://store.example/app?id=1');
+    expect(native.share.share).toHaveBeenCalledWith({
+      text: 'School',
+      url: 'https://store.example/app?id=1',
+    });
+    expect(sheet.received).toEqual(['School https://store.example/app?id=1']);
+  });
+
+  it('tells a closed sheet from a failed share', async () => {
+    const sheet = androidShareSheet();
+    native.share.share.mockImplementation(sheet.share);
+    const platform = createCapacitorPlatform();
+    sheet.answer = 'cancel';
+    await expect(platform.share(MESSAGE, LINK)).resolves.toBe('sheet');
+    for (const refusal of [
+      'Unsupported url',
+      "Can't share while sharing is in progress",
+      'Error sharing item',
+    ]) {
+      native.share.share.mockRejectedValueOnce(new Error(refusal));
+      await expect(platform.share(MESSAGE, LINK)).resolves.toBe('none');
+    }
+    native.share.share.mockRejectedValueOnce('not even an error');
+    await expect(platform.share(MESSAGE, LINK)).resolves.toBe('none');
+    expect(sheet.received).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { settings } from '../config';
 import { notice } from './notices';
 import { isOpenableAddress } from './safe-address';
+import { shareData } from './share-data';
 import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
 
 // The phone's native shell: Preferences, native HTTP (no CORS needed of the
@@ -35,14 +36,15 @@ export function createCapacitorPlatform(): Platform {
       })),
     pushToken: () => (token ??= askPushToken()),
     userAgent: () => navigator.userAgent,
+    touchPoints: () => navigator.maxTouchPoints ?? 0,
     now: () => new Date(),
     async share(message: string, link: string): Promise<ShareOutcome> {
       try {
-        await Share.share({ text: message, url: link });
-      } catch {
-        // Cancelled or no share sheet: nothing to report.
+        await Share.share(shareData(message, link));
+        return 'sheet';
+      } catch (error) {
+        return isShareCancel(error) ? 'sheet' : 'none';
       }
-      return 'sheet';
     },
     async openExternal(address: string) {
       if (!isOpenableAddress(address, settings.appId)) return;
@@ -61,6 +63,14 @@ export function createCapacitorPlatform(): Platform {
     history: nativeHistory(),
   };
 }
+
+/**
+ * Both phones' plugins reject a closed sheet with this text alone; every
+ * other rejection (a refused url, a sheet already up, a failed hand-off)
+ * means nothing was shared.
+ */
+const isShareCancel = (error: unknown) =>
+  (error as { message?: unknown } | null)?.message === 'Share canceled';
 
 const preferencesStorage: StoragePort = {
   async loadAll() {

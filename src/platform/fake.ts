@@ -43,6 +43,7 @@ export interface FakePlatformOptions {
   userAgent?: string;
   now?: Date;
   storage?: MemoryStorage;
+  touchPoints?: number;
 }
 
 export class FakePlatform implements Platform {
@@ -55,6 +56,7 @@ export class FakePlatform implements Platform {
   readonly historyLog: { op: 'push' | 'replace'; path: string }[] = [];
   exited = 0;
   ua: string;
+  touch: number;
   clock: Date;
   private alertQueue: (() => void)[] = [];
   private backHandler: (() => void) | undefined;
@@ -65,6 +67,7 @@ export class FakePlatform implements Platform {
     this.kind = options.kind ?? 'web';
     this.storage = options.storage ?? new MemoryStorage();
     this.ua = options.userAgent ?? 'Mozilla/5.0 (Linux; Android 13) Mobile';
+    this.touch = options.touchPoints ?? 5;
     this.clock = options.now ?? new Date(2026, 0, 15, 10, 0, 0);
     let resolve!: (t: string | null) => void;
     const promise = new Promise<string | null>((r) => (resolve = r));
@@ -138,6 +141,9 @@ export class FakePlatform implements Platform {
   }
   userAgent() {
     return this.ua;
+  }
+  touchPoints() {
+    return this.touch;
   }
   now() {
     return new Date(this.clock.getTime());

@@ -31,6 +31,8 @@ export interface Platform {
   /** The push registration token; null where there is none. Asked of the phone once per run. */
   pushToken(): Promise<string | null>;
   userAgent(): string;
+  /** Touch points the screen takes at once; 0 without a touch screen. */
+  touchPoints(): number;
   /** The phone's current local date and time. */
   now(): Date;
   /**

@@ -47,7 +47,8 @@ export function useMenu(deps: MenuDeps, screen: CurrentScreen, enabled: boolean)
       store.logout();
       navigator.open('select_school');
     } else if (action.special === 'rate') {
-      platform.openExternal(rateAddress(platform.kind, settings)).catch(() => undefined);
+      const device = { userAgent: platform.userAgent(), touchPoints: platform.touchPoints() };
+      platform.openExternal(rateAddress(platform.kind, settings, device)).catch(() => undefined);
       navigator.reopen();
     } else {
       const { message, linkText } = shareTexts(settings);
