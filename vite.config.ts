@@ -83,9 +83,10 @@ export default defineConfig(() => {
       outDir: process.env.OUT_DIR || 'dist',
       target: 'es2020',
       assetsInlineLimit: 0,
-      // The one dynamic import is the native adapter, read from the phone's own files:
-      // no preload helper and polyfill in every web start for it.
-      modulePreload: false,
+      // A lazy screen group's chunk and the chunks it shares with the other group are asked
+      // for together, not one after the other. No polyfill: every browser the app runs in
+      // knows modulepreload, and the first start should not carry one.
+      modulePreload: { polyfill: false },
       // One stylesheet: split ones would each be compressed alone and cost more than they save.
       cssCodeSplit: false,
     },

@@ -12,9 +12,9 @@ import { SCREENS, type ScreenName } from './session/registry';
 import { loadedScreen, type ScreenSource } from './screens/lazy';
 import type { SessionStore } from './session/store';
 import { Frame } from './shell/frame';
-import { useLoading } from './shell/loading';
+import { useLoading, type ScreenCode } from './shell/loading';
 import { useMenu } from './shell/menu';
-import { LoadingOverlay } from './shell/overlay';
+import { LoadingOverlay, MissingCode } from './shell/overlay';
 import { ToastView, type Toaster } from './shell/toast';
 
 export type ScreenComponent = ComponentType<{ ctx: ScreenContext }>;
@@ -87,22 +87,34 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
   };
 }
 
-/** The screen's component, once its code has arrived; the frame shows meanwhile. */
-function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenComponent | undefined {
+interface ScreenCodeState {
+  Screen: ScreenComponent | undefined;
+  code: ScreenCode;
+  /** Fetches the code again after a failure. */
+  retry(): void;
+}
+
+/** The screen's component, once its code has arrived; where its code is meanwhile. */
+function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenCodeState {
   const [, setArrived] = useState(0);
+  const [failed, setFailed] = useState(false);
   const component = loadedScreen(source);
   useEffect(() => {
-    if (component || !wanted || typeof source === 'function') return;
+    if (component || !wanted || failed || typeof source === 'function') return;
     let live = true;
     source.load().then(
       () => live && setArrived((n) => n + 1),
-      () => undefined,
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [source, component, wanted]);
-  return component;
+  }, [source, component, wanted, failed]);
+  return {
+    Screen: component,
+    code: component ? 'here' : failed ? 'failed' : 'coming',
+    retry: () => setFailed(false),
+  };
 }
 
 function ScreenHost({ services, screen }: { services: AppServices; screen: CurrentScreen }) {
@@ -110,9 +122,11 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
   const ctx = useMemo(() => createScreenContext(services, screen), [services, screen]);
   const menu = useMenu(services, screen, spec.frame.kind === 'menu');
   const open = screen.state === 'open';
-  const Screen = useScreenComponent(services.screens[screen.entry.name], open);
-  const overlay = useLoading(screen, spec.overlay, Screen !== undefined);
+  const { Screen, code, retry } = useScreenComponent(services.screens[screen.entry.name], open);
+  const overlay = useLoading(screen, spec.overlay, code);
   const frame = spec.frame;
+  // Never a bare frame: the overlay covers it while the code comes, or a word stands in the content.
+  const missing = open && !Screen && (code === 'failed' || !spec.overlay);
   return (
     <>
       <Frame
@@ -123,6 +137,7 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
         {...(frame.kind === 'menu' ? { menu } : {})}
       >
         {open && Screen && <Screen ctx={ctx} />}
+        {missing && <MissingCode failed={code === 'failed'} onRetry={retry} />}
       </Frame>
       {(overlay === 'cover' || overlay === 'fade') && <LoadingOverlay visible={overlay === 'cover'} />}
     </>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../session/context';
@@ -7,33 +7,47 @@ import { lazyGroup, type LazyScreen } from './lazy';
 
 const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A' };
 const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
+const content = () => document.querySelector('main')?.textContent;
 
 function Facility({ ctx }: { ctx: ScreenContext }) {
   useLayoutEffect(() => ctx.call('GetFacility', { schcode: '3' }, () => undefined), [ctx]);
   return <p>facilities</p>;
 }
 
-/** A screen whose code arrives when the test says so. */
-function slowScreen() {
-  let arrive!: () => void;
-  const arrived = new Promise<void>((r) => (arrive = r));
+function Quiet() {
+  return <p>quiet</p>;
+}
+
+/** A screen whose code arrives, or fails to, when the test says so; each fetch is a new one. */
+function remoteScreen(component: LazyScreen['component'] = Facility) {
+  const fetches: { arrive(): void; fail(): void }[] = [];
   const lazy: LazyScreen = {
-    load: () => arrived.then(() => void (lazy.component = Facility)),
+    load: () =>
+      new Promise<void>((resolve, reject) => {
+        fetches.push({
+          arrive: () => {
+            lazy.component = component;
+            resolve();
+          },
+          fail: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+        });
+      }),
   };
-  return { lazy, arrive };
+  const last = () => fetches.at(-1)!;
+  return { lazy, fetches, last };
 }
 
 describe('a screen whose code is still on its way', () => {
-  it('shows its frame at once, asks nothing and draws no overlay until its code is here, then runs as ever', async () => {
-    const { lazy, arrive } = slowScreen();
+  it('is covered by its overlay from the first paint, asks nothing, then runs and keeps the cover until its reply', async () => {
+    const { lazy, last } = remoteScreen();
     const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
     await act(() => h.services.navigator.open('facility'));
+    expect(covering()).toBe(true);
     await h.flush();
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(covering()).toBe(true);
     expect(h.platform.requestsFor('GetFacility')).toHaveLength(0);
-    expect(document.querySelector('.loading-overlay')).toBeNull();
 
-    await act(async () => arrive());
+    await act(async () => last().arrive());
     await h.flush();
     expect(screen.getByText('facilities')).toBeTruthy();
     expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
@@ -42,16 +56,101 @@ describe('a screen whose code is still on its way', () => {
     expect(covering()).toBe(false);
   });
 
+  it('without an overlay of its own says it is loading, never a bare frame, and draws no overlay', async () => {
+    const { lazy, last } = remoteScreen(Quiet);
+    const h = await renderApp({ session: MEMBER, screens: { calendar: lazy } });
+    await act(() => h.services.navigator.open('calendar'));
+    expect(content()).toBe('Loading…');
+    expect(document.querySelector('.loading-overlay')).toBeNull();
+    await act(async () => last().arrive());
+    await h.flush();
+    expect(screen.getByText('quiet')).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(document.querySelector('.loading-overlay')).toBeNull();
+  });
+
+  it('that asks nothing once it is here lets the overlay go', async () => {
+    const { lazy, last } = remoteScreen(Quiet);
+    const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
+    await act(() => h.services.navigator.open('facility'));
+    expect(covering()).toBe(true);
+    await act(async () => last().arrive());
+    await h.flush();
+    expect(screen.getByText('quiet')).toBeTruthy();
+    expect(covering()).toBe(false);
+  });
+
   it('that arrives after its screen was left renders nothing and asks nothing', async () => {
-    const { lazy, arrive } = slowScreen();
+    const { lazy, last } = remoteScreen();
     const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
     await act(() => h.services.navigator.open('facility'));
     await h.pressBack();
-    await act(async () => arrive());
+    await act(async () => last().arrive());
     await h.flush();
     expect(h.current()).toBe('index');
     expect(screen.queryByText('facilities')).toBeNull();
     expect(h.platform.requestsFor('GetFacility')).toHaveLength(0);
+  });
+});
+
+describe('a screen whose code failed to arrive', () => {
+  it.each([
+    ['with', 'facility'],
+    ['without', 'calendar'],
+  ] as const)(
+    '%s an overlay says "No connection" and fetches again at each tap on Try again',
+    async (_, name) => {
+      const { lazy, fetches, last } = remoteScreen();
+      const h = await renderApp({ session: MEMBER, screens: { [name]: lazy } });
+      await act(() => h.services.navigator.open(name));
+      await act(async () => last().fail());
+      await h.flush();
+      expect(screen.getByRole('alert').textContent).toBe('No connection');
+      expect(covering()).toBe(false);
+      expect(h.platform.requestsFor('GetFacility')).toHaveLength(0);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await h.flush();
+      expect(fetches).toHaveLength(2);
+      expect(screen.queryByText('No connection')).toBeNull();
+      expect(content()).toBe(name === 'facility' ? '' : 'Loading…');
+      expect(covering()).toBe(name === 'facility');
+
+      await act(async () => last().fail());
+      await h.flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await h.flush();
+      await act(async () => last().arrive());
+      await h.flush();
+      expect(fetches).toHaveLength(3);
+      expect(screen.getByText('facilities')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+      expect(h.history()).toEqual(['index', name]);
+    },
+  );
+
+  it('is fetched again by the next opening', async () => {
+    const { lazy, fetches, last } = remoteScreen();
+    const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
+    await act(() => h.services.navigator.open('facility'));
+    await act(async () => last().fail());
+    await h.pressBack();
+    await act(() => h.services.navigator.open('facility'));
+    expect(fetches).toHaveLength(2);
+    expect(covering()).toBe(true);
+    await act(async () => last().arrive());
+    await h.flush();
+    expect(screen.getByText('facilities')).toBeTruthy();
+  });
+
+  it('is not fetched for a screen whose guard sends the user away', async () => {
+    const { lazy, fetches } = remoteScreen();
+    const h = await renderApp({ session: { Usercode: 'U1' }, screens: { facility: lazy } });
+    await act(() => h.services.navigator.open('facility'));
+    await h.flush();
+    expect(fetches).toHaveLength(0);
+    expect(screen.queryByText('No connection')).toBeNull();
   });
 });
 

@@ -12,6 +12,8 @@ export type ScreenSource = ScreenComponent | LazyScreen;
 /**
  * The screens of one module, loaded together the first time any of them is
  * needed. The module is fetched once; a failed fetch may be tried again.
+ * The browser keeps no failed import(): the next one asks the server again
+ * for the chunk and for whichever of its own imports failed.
  */
 export function lazyGroup<N extends ScreenName>(
   load: () => Promise<Readonly<Record<N, ScreenComponent>>>,

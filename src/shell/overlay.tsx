@@ -33,3 +33,31 @@ export function LoadingOverlay({ visible }: { visible: boolean }): JSX.Element |
     </div>
   );
 }
+
+export const NO_CONNECTION = 'No connection';
+
+/**
+ * Stands in a screen's content while its code is missing: a short word while
+ * it comes (for screens without the overlay), or the failure with a way to
+ * fetch it again.
+ */
+export function MissingCode({ failed, onRetry }: { failed: boolean; onRetry(): void }): JSX.Element {
+  return (
+    <div class="missing-code">
+      {failed ? (
+        <>
+          <p class="missing-code__text" role="alert">
+            {NO_CONNECTION}
+          </p>
+          <button type="button" class="btn-block" onClick={onRetry}>
+            Try again
+          </button>
+        </>
+      ) : (
+        <p class="missing-code__text muted" role="status">
+          Loading…
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The service worker would answer the chunks from its cache, past the routes below.
+test.use({ serviceWorkers: 'block' });
+
+const SCHOOL_CHUNK = /\/assets\/school-[\w-]+\.js$/;
+const STUDENT_CHUNK = /\/assets\/student-[\w-]+\.js$/;
+const SHARED_CHUNK = /\/assets\/image-grid-[\w-]+\.js$/;
+
+/**
+ * Holds the first request for a chunk until the test lets it go (on or
+ * aborted, as a dropped network would); every later one goes through.
+ */
+async function holdFirst(page: Page, chunk: RegExp) {
+  const requests: string[] = [];
+  let held: Route | undefined;
+  let heldSeen!: () => void;
+  const seen = new Promise<void>((r) => (heldSeen = r));
+  await page.route(chunk, (route) => {
+    requests.push(route.request().url());
+    if (held) return route.continue();
+    held = route;
+    heldSeen();
+  });
+  return {
+    requests,
+    seen,
+    abort: async () => {
+      await seen;
+      await held!.abort('internetdisconnected');
+    },
+    release: async () => {
+      await seen;
+      await held!.continue();
+    },
+  };
+}
+
+/** Records whether the page ever showed a screen's frame with an empty content area and no overlay. */
+const watchForBareFrame = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as { sawBareFrame?: boolean };
+    w.sawBareFrame = false;
+    const check = () => {
+      const main = document.querySelector('main');
+      if (main && main.childElementCount === 0 && !document.querySelector('.loading-overlay'))
+        w.sawBareFrame = true;
+    };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+  });
+const sawBareFrame = (page: Page) => page.evaluate(() => (window as { sawBareFrame?: boolean }).sawBareFrame);
+
+async function asGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
+}
+
+const openFacility = (page: Page) =>
+  page.getByRole('group', { name: 'School pages' }).getByRole('button', { name: 'Facility' }).click();
+
+const main = (page: Page) => page.locator('main');
+const overlay = (page: Page) => page.locator('.loading-overlay:not(.is-leaving)');
+const facilities = (page: Page) => main(page).getByRole('heading', { name: 'Library' });
+
+test('a slow school chunk: the overlay from the first paint, its shared chunk asked for meanwhile; a dropped one: "No connection", and Try again fetches it', async ({
+  page,
+}) => {
+  const school = await holdFirst(page, SCHOOL_CHUNK);
+  // Held too, so that neither group's chunk has come when the shared one is asked for.
+  const student = await holdFirst(page, STUDENT_CHUNK);
+  const shared: string[] = [];
+  page.on('request', (r) => SHARED_CHUNK.test(r.url()) && shared.push(r.url()));
+  await asGuest(page);
+  await Promise.all([school.seen, student.seen]);
+
+  await watchForBareFrame(page);
+  await openFacility(page);
+  await expect(overlay(page)).toBeVisible();
+  await expect(overlay(page).getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  // Preloaded beside the group's own chunk, not found only once that has come.
+  await expect.poll(() => shared.length).toBeGreaterThan(0);
+
+  await school.abort();
+  await expect(main(page).getByRole('alert')).toHaveText('No connection');
+  await expect(overlay(page)).toHaveCount(0);
+  const retry = main(page).getByRole('button', { name: /try again/i });
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  expect(await sawBareFrame(page)).toBe(false);
+
+  const before = school.requests.length;
+  await retry.click();
+  await expect(facilities(page)).toBeVisible();
+  expect(school.requests.length).toBeGreaterThan(before);
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await sawBareFrame(page)).toBe(false);
+  await student.release();
+});
+
+test('a dropped shared chunk: "No connection" on the screen, and its next opening fetches it again', async ({
+  page,
+}) => {
+  const shared = await holdFirst(page, SHARED_CHUNK);
+  await asGuest(page);
+  await watchForBareFrame(page);
+  await openFacility(page);
+  await expect(overlay(page)).toBeVisible();
+
+  await shared.abort();
+  await expect(main(page).getByRole('alert')).toHaveText('No connection');
+  await expect(main(page).getByRole('button', { name: /try again/i })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
+  const before = shared.requests.length;
+  await openFacility(page);
+  await expect(facilities(page)).toBeVisible();
+  expect(shared.requests.length).toBeGreaterThan(before);
+  await expect(main(page).getByText('No connection')).toHaveCount(0);
+  expect(await sawBareFrame(page)).toBe(false);
+});
+
+test('a slow chunk that arrives: the screen shows with its data once it is here', async ({ page }) => {
+  const school = await holdFirst(page, SCHOOL_CHUNK);
+  await asGuest(page);
+  await watchForBareFrame(page);
+  await openFacility(page);
+  await expect(overlay(page)).toBeVisible();
+  await school.release();
+  await expect(facilities(page)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await sawBareFrame(page)).toBe(false);
+});
