@@ -95,6 +95,8 @@ export default defineConfig(() => {
       include: ['src/**/*.test.{ts,tsx}', 'school-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // The property tests run thousands of cases: a busy machine must not turn them into time-outs.
+      testTimeout: 30_000,
     },
   };
 });

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { NO_CONNECTION } from '../platform/notices';
 import './overlay.css';
 
 /** Matches the fade in overlay.css. */
@@ -33,8 +34,6 @@ export function LoadingOverlay({ visible }: { visible: boolean }): JSX.Element |
     </div>
   );
 }
-
-export const NO_CONNECTION = 'No connection';
 
 /**
  * Stands in a screen's content while its code is missing: a short word while
