@@ -2,7 +2,12 @@ import { render, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon } from './icons';
 import { pictureSource } from './picture-source';
-import './viewer.css';
+import styles from './viewer.css?inline';
+
+// The rules arrive with the screens that open the viewer, not in the first start's stylesheet.
+const sheet = document.createElement('style');
+sheet.textContent = styles;
+document.head.append(sheet);
 
 /** Horizontal travel (px) at release that counts as a swipe. */
 const SWIPE_PX = 40;
