@@ -210,9 +210,27 @@ describe('image viewer: loading', () => {
     expect(spinners()).toBe(1);
   });
 
+  it('shows a placeholder for a picture that fails, its position read out but not printed', async () => {
+    await openOn(5, 0);
+    fireEvent.error(screen.getByAltText('Image 1 of 5'));
+    const shown = screen.getByRole('img', { name: 'Image 1 of 5' });
+    expect(shown.tagName).not.toBe('IMG'); // a broken <img> would print its alt text
+    expect(shown.textContent).toBe('');
+    expect(document.querySelectorAll('.viewer-spinner')).toHaveLength(1); // the neighbour still loading
+    expect(document.querySelector('[aria-live]')?.textContent).toBe('Image 1 of 5');
+  });
+
+  it('builds only the slides near the shown one, however many pictures there are', async () => {
+    const { user } = await openOn(60, 30);
+    const slides = () => document.querySelectorAll('.viewer-slide').length;
+    expect([slides(), shownAlt()]).toEqual([3, 'Image 31 of 60']);
+    for (let k = 0; k < 3; k++) await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect([slides(), shownAlt()]).toEqual([3, 'Image 34 of 60']);
+  });
+
   it('uses service addresses only as src, never as markup', async () => {
-    const hostile = 'x.jpg"><b id="injected">hi</b>';
-    await openOn(2, 0, [hostile, 'ok.jpg']);
+    const hostile = 'https://school.test/x.jpg"><b id="injected">hi</b>';
+    await openOn(2, 0, [hostile, 'https://school.test/ok.jpg']);
     expect(screen.getByRole('img').getAttribute('src')).toBe(hostile);
     expect(document.getElementById('injected')).toBeNull();
   });
@@ -221,7 +239,7 @@ describe('image viewer: loading', () => {
 describe('image viewer: its set', () => {
   it('skips records without a picture, opens at the tapped cell, and opens nothing for an empty one', async () => {
     // As on a homework image screen: "No images" lines between the pictures.
-    const images = ['', 'a.jpg', '', 'b.jpg', 'c.jpg', ''];
+    const images = ['', 'https://s.test/a.jpg', '', 'https://s.test/b.jpg', 'https://s.test/c.jpg', ''];
     const { user } = await openOn(6, 3, images);
     expect(shownAlt()).toBe('Image 2 of 3');
     await user.click(screen.getByRole('button', { name: 'Next' }));

@@ -1,7 +1,13 @@
 import { render, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon } from './icons';
-import './viewer.css';
+import { pictureSource } from './picture-source';
+import styles from './viewer.css?inline';
+
+// The rules arrive with the screens that open the viewer, not in the first start's stylesheet.
+const sheet = document.createElement('style');
+sheet.textContent = styles;
+document.head.append(sheet);
 
 /** Horizontal travel (px) at release that counts as a swipe. */
 const SWIPE_PX = 40;
@@ -15,6 +21,8 @@ export interface ImageViewerProps {
   start: number;
   onClose: () => void;
 }
+
+type Outcome = 'loaded' | 'failed';
 
 interface Drag {
   id: number;
@@ -42,6 +50,27 @@ function BodyPortal({ children }: { children: ComponentChildren }): null {
   return null;
 }
 
+/** Stands in for a picture that cannot be shown; its position is read out, never printed. */
+function Placeholder({ label }: { label: string }): JSX.Element {
+  return (
+    <span class="viewer-placeholder" role="img" aria-label={label}>
+      <svg
+        viewBox="0 0 24 24"
+        width="96"
+        height="96"
+        aria-hidden="true"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="1.5"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      >
+        <path d="M5 4h14a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zM3 16l5-5 4 4 2-2 7 7M15 9a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0" />
+      </svg>
+    </span>
+  );
+}
+
 export function ImageViewer(props: ImageViewerProps): JSX.Element {
   return (
     <BodyPortal>
@@ -56,7 +85,7 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
     Math.min(Math.max(0, Math.trunc(start) || 0), Math.max(0, count - 1)),
   );
   const [bounce, setBounce] = useState<{ dir: 'next' | 'prev'; n: number } | null>(null);
-  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const [settled, setSettled] = useState<ReadonlyMap<number, Outcome>>(() => new Map());
 
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -183,39 +212,49 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
     };
   }, []);
 
-  const settle = (i: number) =>
+  const settle = (i: number, outcome: Outcome) =>
     setSettled((s) => {
-      if (s.has(i)) return s;
-      const next = new Set(s);
-      next.add(i);
+      if (s.get(i) === outcome) return s;
+      const next = new Map(s);
+      next.set(i, outcome);
       return next;
     });
 
   const railClass = bounce ? `viewer-rail viewer-bounce-${bounce.dir}-${bounce.n % 2}` : 'viewer-rail';
 
+  // Only the shown picture and its neighbours exist: opening and each move cost the same for any count.
+  const slides: number[] = [];
+  for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i++) slides.push(i);
+
   return (
     <div ref={rootRef} class="viewer" role="dialog" aria-modal="true" aria-label="Image viewer">
       <div class={railClass}>
         <div ref={trackRef} class="viewer-track" style={{ '--index': String(index) }}>
-          {images.map((address, i) => {
-            const live = Math.abs(i - index) <= 1 && address !== '';
-            const loading = live && !settled.has(i);
+          {slides.map((i) => {
+            const source = pictureSource(images[i] ?? '');
+            const outcome = source === '' ? 'failed' : settled.get(i);
+            const position = `Image ${i + 1} of ${count}`;
             return (
-              <div class="viewer-slide" key={i} aria-hidden={i === index ? undefined : 'true'}>
-                {loading && <span class="spinner viewer-spinner" />}
-                <img
-                  // A new element when the window moves: Preact would turn a dropped src into src="",
-                  // and the old element's decoded picture is freed with it.
-                  key={live ? 'live' : 'idle'}
-                  class={loading ? 'viewer-img is-loading' : 'viewer-img'}
-                  // Addresses come from the school service: only ever a src.
-                  src={live ? address : undefined}
-                  alt={`Image ${i + 1} of ${count}`}
-                  decoding="async"
-                  draggable={false}
-                  onLoad={() => settle(i)}
-                  onError={() => settle(i)}
-                />
+              <div
+                class="viewer-slide"
+                key={i}
+                style={{ '--at': String(i) }}
+                aria-hidden={i === index ? undefined : 'true'}
+              >
+                {outcome === undefined && <span class="spinner viewer-spinner" />}
+                {outcome === 'failed' ? (
+                  <Placeholder label={position} />
+                ) : (
+                  <img
+                    class={outcome === 'loaded' ? 'viewer-img' : 'viewer-img is-loading'}
+                    src={source}
+                    alt={position}
+                    decoding="async"
+                    draggable={false}
+                    onLoad={() => settle(i, 'loaded')}
+                    onError={() => settle(i, 'failed')}
+                  />
+                )}
               </div>
             );
           })}
@@ -248,13 +287,16 @@ export interface ScreenViewer {
   open(recordIndex: number): void;
   /** Whether the record has a picture, and so a place in the viewer's set. */
   has(recordIndex: number): boolean;
+  /** The record's picture's number in the viewer's set, from 1; 0 for a record without one. */
+  number(recordIndex: number): number;
   element: JSX.Element | null;
 }
 
 /**
  * The viewer of one screen's list. Its set is the records' pictures in list
- * order, records whose `field` is empty (a "No images" line, a cell with no
- * picture) left out; a tap on a cell opens it at that cell's picture.
+ * order, records without one (an empty address, one that may not be a
+ * picture's source, a "No images" line) left out; a tap on a cell opens it at
+ * that cell's picture.
  */
 export function useImageViewer(
   records: readonly Readonly<Record<string, string>>[],
@@ -264,9 +306,9 @@ export function useImageViewer(
   const { images, slot } = useMemo(() => {
     const images: string[] = [];
     const slot = records.map((record) => {
-      const address = record[field] ?? '';
-      if (address === '') return -1;
-      images.push(address);
+      const source = pictureSource(record[field] ?? '');
+      if (source === '') return -1;
+      images.push(source);
       return images.length - 1;
     });
     return { images, slot };
@@ -283,5 +325,6 @@ export function useImageViewer(
     openAt === null || images.length === 0 ? null : (
       <ImageViewer images={images} start={openAt} onClose={close} />
     );
-  return { open, has: (i) => (slot[i] ?? -1) >= 0, element };
+  const number = (i: number) => (slot[i] ?? -1) + 1;
+  return { open, has: (i) => number(i) > 0, number, element };
 }

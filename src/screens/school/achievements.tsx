@@ -34,7 +34,7 @@ export function Achievements({ ctx }: { ctx: ScreenContext }) {
                   <button
                     type="button"
                     class="achievement-card__picture"
-                    aria-label={`Picture ${i + 1}`}
+                    aria-label={`Picture ${view.number(i)}`}
                     onClick={() => view.open(i)}
                   >
                     {picture}

@@ -131,7 +131,11 @@ describe('guards', () => {
 
 /** Two records whose every field holds markup, numbered by record. */
 const markup = (fields: string[]) =>
-  [1, 2].map((n) => Object.fromEntries(fields.map((f) => [f, `<b>${f} ${n}</b> & co`])));
+  [1, 2].map((n) =>
+    Object.fromEntries(
+      fields.map((f) => [f, `${f === 'stImagePath' ? 'http://x/' : ''}<b>${f} ${n}</b> & co`]),
+    ),
+  );
 
 describe('rendering', () => {
   it.each([

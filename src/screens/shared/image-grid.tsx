@@ -1,4 +1,5 @@
 import type { ServiceRecord } from '../../service/reply';
+import { pictureSource } from '../../shell/picture-source';
 import { useImageViewer } from '../../shell/viewer';
 import { Picture } from './picture';
 import { field } from './use-records';
@@ -31,18 +32,20 @@ export function ImageGrid({
     <div class={`image-flow image-flow--${size}`}>
       {records.map((record, i) => {
         const src = field(record, name);
-        if (src === '' && noImagesLine)
+        // An address that may not be a picture's source counts as none.
+        if (noImagesLine && pictureSource(src) === '')
           return (
             <p key={i} class="image-flow__none">
               No images
             </p>
           );
-        return viewer && src !== '' ? (
+        return view.has(i) ? (
           <button
             key={i}
             type="button"
             class="image-cell"
-            aria-label={`Image ${i + 1}`}
+            // Numbered as the viewer counts: pictures only.
+            aria-label={`Image ${view.number(i)}`}
             onClick={() => view.open(i)}
           >
             <Picture src={src} />

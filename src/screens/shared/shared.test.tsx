@@ -6,6 +6,9 @@ import { ImageGrid } from './image-grid';
 const cells = () =>
   Array.from(document.querySelectorAll('.image-flow > *'), (el) => el.className || el.tagName);
 
+const X = 'https://school.test/x.jpg';
+const Y = 'https://school.test/y.jpg';
+
 describe('image grid', () => {
   it.each([
     ['with "No images" lines', true, ['image-cell', 'image-flow__none', 'image-cell']],
@@ -13,7 +16,7 @@ describe('image grid', () => {
   ])('%s', (_, noImagesLine, expected) => {
     render(
       <ImageGrid
-        records={[{ a: 'x.jpg' }, { a: '' }, { a: 'y.jpg' }]}
+        records={[{ a: X }, { a: '' }, { a: Y }]}
         field="a"
         size="photo"
         noImagesLine={noImagesLine}
@@ -24,22 +27,56 @@ describe('image grid', () => {
   });
 
   it('loads lazily, hides a failed picture behind its placeholder, and opens the viewer at the tapped one', () => {
-    render(
-      <ImageGrid records={[{ a: '' }, { a: 'x.jpg' }, { a: 'y.jpg' }]} field="a" size="photo" noImagesLine />,
-    );
+    render(<ImageGrid records={[{ a: '' }, { a: X }, { a: Y }]} field="a" size="photo" noImagesLine />);
     const images = Array.from(document.querySelectorAll<HTMLImageElement>('.image-cell img'));
     expect(images.map((img) => ['src', 'loading', 'decoding'].map((a) => img.getAttribute(a)))).toEqual([
-      ['x.jpg', 'lazy', 'async'],
-      ['y.jpg', 'lazy', 'async'],
+      [X, 'lazy', 'async'],
+      [Y, 'lazy', 'async'],
     ]);
     fireEvent.error(images[0]!);
     expect(images[0]!.classList.contains('picture--failed')).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Image 3' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Image 2' }));
     expect(screen.getByRole('dialog').querySelector('[aria-live]')?.textContent).toBe('Image 2 of 2');
   });
 
+  it('numbers its cells as the viewer does, pictures only', () => {
+    const records = [{ a: '' }, { a: X }, { a: '' }, { a: Y }];
+    render(<ImageGrid records={records} field="a" size="page" noImagesLine />);
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Image 1', 'Image 2']);
+    fireEvent.click(screen.getByRole('button', { name: 'Image 1' }));
+    expect(screen.getByRole('dialog').querySelector('[aria-live]')?.textContent).toBe('Image 1 of 2');
+  });
+
+  // Each of these would otherwise reach <img src>; as an empty one, each leaves the placeholder.
+  const UNSAFE = [
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'about:blank',
+    'blob:https://elsewhere.example/0d6e0b2c',
+    'data:text/html,<b>x</b>',
+    'relative/a.jpg',
+  ];
+
+  it('gives an address that may not be a source no src: a placeholder, outside the viewer', () => {
+    render(<ImageGrid records={[...UNSAFE.map((a) => ({ a })), { a: X }]} field="a" size="photo" />);
+    expect(Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([X]);
+    expect(document.querySelectorAll('.image-cell > .picture--none')).toHaveLength(UNSAFE.length);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Image 1']);
+    fireEvent.click(buttons[0]!);
+    expect(screen.getByRole('dialog').querySelector('[aria-live]')?.textContent).toBe('Image 1 of 1');
+  });
+
+  it('shows "No images" for such an address where an empty one would', () => {
+    render(<ImageGrid records={[{ a: UNSAFE[0]! }, { a: X }]} field="a" size="page" noImagesLine />);
+    expect(cells()).toEqual(['image-flow__none', 'image-cell']);
+  });
+
   it('gives plain cells when the screen has no viewer', () => {
-    render(<ImageGrid records={[{ a: 'x.jpg' }]} field="a" size="album" viewer={false} />);
+    render(<ImageGrid records={[{ a: X }]} field="a" size="album" viewer={false} />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

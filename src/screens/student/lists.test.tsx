@@ -335,14 +335,24 @@ const imageArea = () =>
 
 describe('image screens', () => {
   it.each<[ScreenName, string, string[], string[]]>([
-    ['NoticeBoardImage', 'stMsg', ['a.jpg', '', 'b.jpg', ''], ['a.jpg', '-', 'b.jpg', '-']],
+    [
+      'NoticeBoardImage',
+      'stMsg',
+      ['http://x/a.jpg', '', 'http://x/b.jpg', ''],
+      ['http://x/a.jpg', '-', 'http://x/b.jpg', '-'],
+    ],
     [
       'HomeWorkImage',
       'stMsg',
-      ['', 'a.jpg', '', '', 'b.jpg'],
-      ['No images', 'a.jpg', 'No images', 'No images', 'b.jpg'],
+      ['', 'http://x/a.jpg', '', '', 'http://x/b.jpg'],
+      ['No images', 'http://x/a.jpg', 'No images', 'No images', 'http://x/b.jpg'],
     ],
-    ['ExamPaperImage', 'stImage', ['p1.png', '', 'p3.png'], ['p1.png', 'No images', 'p3.png']],
+    [
+      'ExamPaperImage',
+      'stImage',
+      ['http://x/p1.png', '', 'http://x/p3.png'],
+      ['http://x/p1.png', 'No images', 'http://x/p3.png'],
+    ],
   ])(
     '%s keeps reply order; "No images" only where its screen has it',
     async (name, fieldName, addresses, expected) => {
@@ -364,7 +374,7 @@ describe('image screens', () => {
       const h = await openScreen(name, params);
       await h.reply(
         METHOD[name]!,
-        ok({ [fieldName]: 'a.jpg' }, { [fieldName]: '' }, { [fieldName]: 'c.jpg' }),
+        ok({ [fieldName]: 'http://x/a.jpg' }, { [fieldName]: '' }, { [fieldName]: 'http://x/c.jpg' }),
       );
       expect(content().querySelector('.image-flow')!.classList.contains(sizeClass)).toBe(true);
       const cells = within(content()).getAllByRole('button');

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const main = (page: Page) => page.locator('main');
+const viewerOf = (page: Page) => page.getByRole('dialog', { name: 'Image viewer' });
+
+/** The stand-in's photo addresses for an album, as its service gives them. */
+async function albumPhotos(serviceUrl: string): Promise<string[]> {
+  const body = await (
+    await fetch(
+      `${serviceUrl}/Institutemethod.aspx?callback=a&method=GetPhotoGalleryDet&schcode=3&stPhotoTitle=Annual%20Day`,
+    )
+  ).text();
+  return (JSON.parse(body.slice(2, -1)).Scripts as { stImagePath: string }[]).map((r) => r.stImagePath);
+}
+
+/** Every album the guest opens answers with these photo addresses. */
+async function albumReplies(page: Page, addresses: readonly string[]) {
+  const scripts = addresses.map((stImagePath) => ({ stImagePath }));
+  await page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('method') !== 'GetPhotoGalleryDet') return route.continue();
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: scripts })})`,
+    });
+  });
+}
+
+/** A guest opens the first album of the gallery. */
+async function openAlbum(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page
+    .getByRole('group', { name: 'School pages' })
+    .getByRole('button', { name: 'Photo Gallery' })
+    .click();
+  await main(page)
+    .getByRole('button', { name: /^Annual Day/ })
+    .click();
+  await expect(page.locator('.loading-overlay:not(.is-leaving)')).toHaveCount(0);
+}
+
+/** A finger's swipe across the middle of the screen, leftwards for the next picture. */
+async function swipe(page: Page, direction: 'next' | 'previous') {
+  const { width, height } = page.viewportSize()!;
+  const [from, to] = direction === 'next' ? [width * 0.8, width * 0.2] : [width * 0.2, width * 0.8];
+  await page.mouse.move(from, height / 2);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, height / 2, { steps: 4 });
+  await page.mouse.move(to, height / 2, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('the viewer over 5,000 pictures builds only the slides near the shown one', async ({
+  page,
+  service,
+}) => {
+  const [photo] = await albumPhotos(service.url);
+  await albumReplies(
+    page,
+    Array.from({ length: 5000 }, (_, i) => `${photo}?n=${i}`),
+  );
+  await openAlbum(page);
+  await expect(main(page).locator('.image-cell')).toHaveCount(5000);
+
+  await main(page).getByRole('button', { name: 'Image 2', exact: true }).click();
+  const viewer = viewerOf(page);
+  const slides = viewer.locator('.viewer-slide');
+  await expect(viewer.getByText('Image 2 of 5000')).toBeAttached();
+  expect(await slides.count()).toBeLessThanOrEqual(5);
+
+  for (const [direction, position] of [
+    ['next', 3],
+    ['next', 4],
+    ['next', 5],
+    ['previous', 4],
+    ['next', 5],
+    ['next', 6],
+  ] as const) {
+    await swipe(page, direction);
+    await expect(viewer.getByText(`Image ${position} of 5000`)).toBeAttached();
+    expect(await slides.count()).toBeLessThanOrEqual(5);
+  }
+  await expect(viewer.getByRole('img', { name: 'Image 6 of 5000' })).toBeVisible();
+
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(main(page).locator('.image-cell')).toHaveCount(5000);
+});
+
+test('a picture that fails shows a placeholder in the viewer, not its position as text', async ({
+  page,
+  service,
+}) => {
+  const photos = await albumPhotos(service.url);
+  const missing = `${service.url}/files/photo/999999999.svg`;
+  await albumReplies(page, [missing, ...photos.slice(0, 4)]);
+  await openAlbum(page);
+  await expect(main(page).locator('.image-cell')).toHaveCount(5);
+
+  await main(page).getByRole('button', { name: 'Image 1', exact: true }).click();
+  const viewer = viewerOf(page);
+  const placeholder = viewer.locator('.viewer-placeholder');
+  await expect(placeholder).toBeVisible();
+  await expect(placeholder).toHaveAccessibleName('Image 1 of 5');
+  await expect(viewer.locator('.viewer-spinner')).toHaveCount(0);
+  // A broken <img> that is drawn prints its alt text: none may be left on screen.
+  const brokenShown = await viewer.locator('img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.alt !== '')
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        const style = getComputedStyle(img);
+        return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
+      })
+      .map((img) => img.alt),
+  );
+  expect(brokenShown).toEqual([]);
+
+  // The next picture loads as usual.
+  await viewer.getByRole('button', { name: 'Next' }).click();
+  await expect(viewer.getByRole('img', { name: 'Image 2 of 5' })).toBeVisible();
+});
+
+test('addresses that are not http(s) never reach a picture, and nothing is refused in the console', async ({
+  page,
+  service,
+}) => {
+  const [photo] = await albumPhotos(service.url);
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  const unsafe = [
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'about:blank',
+    'blob:https://elsewhere.example/0d6e0b2c-6a3b-4c1e-9d1a-2b7f1c9e4a11',
+    'data:text/html,<b>x</b>',
+  ];
+  await albumReplies(page, [...unsafe, photo!]);
+  await openAlbum(page);
+  await expect(main(page).locator('.image-cell')).toHaveCount(unsafe.length + 1);
+  await expect(main(page).locator('.image-cell .picture--none')).toHaveCount(unsafe.length);
+  expect(
+    await main(page)
+      .locator('img.picture')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+  ).toEqual([photo]);
+
+  // The one picture is the viewer's whole set, under one numbering.
+  await main(page).getByRole('button', { name: 'Image 1', exact: true }).click();
+  await expect(viewerOf(page).getByRole('img', { name: 'Image 1 of 1' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(errors).toEqual([]);
+});
