@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { call } from '../school-service/testing';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 import { fromMenu, logIn } from './steps';
 
 const LABEL_TEXTS = ['Name', 'Div', 'Address', 'Area', 'Home No', 'Schcode', 'Mobile No', 'RollNo'];
@@ -121,7 +121,7 @@ for (const [name, options] of [
         expect(box.right).toBeLessThanOrEqual(390);
       }
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-      await page.waitForTimeout(350);
+      await settled(page);
       await page.screenshot({
         path: `test-results/edit-profile-${name.replace(' ', '-')}.png`,
         fullPage: true,

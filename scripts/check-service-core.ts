@@ -1,9 +1,38 @@
 // Checks a school service before the app goes live against it: every method
 // of the catalogue, called as the app calls it, with what a phone would make
 // of each reply. Nothing is changed on the service.
+import { DEFAULT_APP_ID, readBuildSettings, type BuildSettings } from '../build-settings';
 import { buildAddress } from '../src/service/address';
 import { CATALOGUE, METHOD_NAMES, type MethodName } from '../src/service/catalogue';
 import { isSuccessful, unwrapReply } from '../src/service/reply';
+
+// The app's own address check reads the settings the bundler writes in; outside a build they are the defaults.
+(globalThis as { __BUILD_SETTINGS__?: BuildSettings }).__BUILD_SETTINGS__ ??= readBuildSettings({});
+const { isOpenableAddress } = await import('../src/platform/safe-address');
+
+/** The screens that call each method, by their names in the app. */
+export const SCREENS: Record<MethodName, readonly string[]> = {
+  LoginCheck_ws: ['basic'],
+  IsUserCheck_ws: ['basic', 'EditProfile'],
+  UpdateRegisterStud_ws: ['EditProfile'],
+  GetStudentSyllabus_ws: ['index', 'sidemenu'],
+  GetStudentMsg_ws: ['NoticeBoard'],
+  GetStudentImage_ws: ['NoticeBoardImage'],
+  GetStudentHomeWorkMSG_ws: ['Homework'],
+  GetStudentHomeWorkImgList_ws: ['HomeWorkImage'],
+  GetStudentCalender_ws: ['calendar'],
+  GetStudentTimeTable_ws: ['timetable'],
+  GetExamTimeTblPdf: ['ExamTimeTable'],
+  GetExamPapersWS: ['ExamPaperList'],
+  GetExamPapersDetailWS: ['ExamPaperImage'],
+  GetPhotoGallery: ['gallery', 'i_gallery'],
+  GetPhotoGalleryDet: ['PhotoGallery', 'i_pg'],
+  GetAchievements: ['Achievements1', 'i_Achievements1'],
+  GetFacility: ['facility', 'i_facility'],
+  GetSchoolProfile: ['schoolprofile', 'i_schoolprofile'],
+  GetVissionAndMission: ['Vision', 'i_Vision'],
+  GetContactdetails: ['contact', 'i_contact'],
+};
 
 export interface CheckOptions {
   root: string;
@@ -15,6 +44,18 @@ export interface CheckOptions {
   /** The date the calendar asks for (the phone's date). */
   now?: Date;
   fetchImpl?: typeof fetch;
+  /** The build setting CLEARTEXT_HOSTS: hosts the phones are let to reach over plain http. */
+  cleartextHosts?: readonly string[];
+  /** Whose store page counts as openable (the app id); only http(s) addresses are ever fetched. */
+  appId?: string;
+  /** Picture and document addresses fetched per method, spread over its records. */
+  sampleSize?: number;
+  /** Fetches of addresses under way at once. */
+  concurrency?: number;
+  /** Each picture or document fetch gets this long. */
+  addressTimeoutMs?: number;
+  /** Albums, notices, homework or papers opened at most in search of one with pictures. */
+  maxOpenings?: number;
 }
 
 export type Verdict = 'pass' | 'fail' | 'skip';
@@ -33,6 +74,10 @@ export interface MethodReport {
   records?: number;
   /** Every fault found: envelope, success, fields, addresses. */
   problems: string[];
+  /** What was chosen and why: which album was opened, how many addresses were fetched. */
+  notes: string[];
+  /** Plain http hosts of its addresses that the phones refuse until CLEARTEXT_HOSTS names them. */
+  cleartextHosts: string[];
 }
 
 /** Fields that hold addresses a phone opens (pictures, documents), and whether the empty text means "none". */
@@ -59,8 +104,27 @@ const kindOf = (value: unknown) =>
         ? 'an object'
         : typeof value;
 
+/** The host of a plain http address that the native projects allow only through CLEARTEXT_HOSTS; else null. */
+export function cleartextHost(address: string, serviceRoot: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:') return null;
+  // The service's own host is let through plain http when the service itself is on http.
+  const service = new URL(serviceRoot);
+  if (service.protocol === 'http:' && service.hostname === url.hostname) return null;
+  return url.hostname;
+}
+
 /** What a phone makes of an address from a reply; null when it opens. */
-export function addressProblem(address: string, serviceRoot: string): string | null {
+export function addressProblem(
+  address: string,
+  serviceRoot: string,
+  allowedHosts: readonly string[] = [],
+): string | null {
   let url: URL;
   try {
     url = new URL(address);
@@ -69,12 +133,74 @@ export function addressProblem(address: string, serviceRoot: string): string | n
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:') {
-    // The native projects let plain http through for the service's own host only.
-    const service = new URL(serviceRoot);
-    if (service.protocol === 'http:' && service.hostname === url.hostname) return null;
-    return `"${address}" is http on another host than the service's: both phones refuse it`;
+    const host = cleartextHost(address, serviceRoot);
+    if (host === null || allowedHosts.includes(host)) return null;
+    return `"${address}" is http on another host than the service's: the phones refuse it unless CLEARTEXT_HOSTS names ${host}`;
   }
   return `"${address}" has the scheme ${url.protocol} that no phone opens`;
+}
+
+/** Up to n of the items, spread from the first to the last, so a sample is not only the head of a long list. */
+export function spread<T>(items: readonly T[], n: number): T[] {
+  if (items.length <= n) return [...items];
+  if (n <= 1) return items.slice(0, n);
+  return Array.from({ length: n }, (_, i) => items[Math.round((i * (items.length - 1)) / (n - 1))]!);
+}
+
+/** Runs the tasks, at most `limit` at a time, keeping their order in the results. */
+async function pooled<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[]> {
+  const results: T[] = new Array(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const i = next++;
+      results[i] = await tasks[i]!();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  return results;
+}
+
+const reason = (error: unknown): string =>
+  error instanceof Error ? (error.cause as Error | undefined)?.message || error.message : String(error);
+
+const timedOut = (error: unknown) =>
+  error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
+
+/**
+ * Whether an address answers as a phone would load it: HEAD, and where that is
+ * refused or fails, a GET of the first bytes. Null when it answers; else why not.
+ */
+async function fetchProblem(
+  address: string,
+  fetchImpl: typeof fetch,
+  timeoutMs: number,
+): Promise<string | null> {
+  const attempt = async (method: 'HEAD' | 'GET') => {
+    const response = await fetchImpl(address, {
+      method,
+      headers: method === 'GET' ? { Range: 'bytes=0-1023' } : {},
+      redirect: 'follow',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    await response.body?.cancel().catch(() => undefined);
+    return response.status;
+  };
+  let status: number | undefined;
+  try {
+    status = await attempt('HEAD');
+    if (status >= 200 && status <= 299) return null;
+  } catch (error) {
+    if (timedOut(error)) return `"${address}" does not answer within ${timeoutMs / 1000} s`;
+  }
+  try {
+    status = await attempt('GET');
+  } catch (error) {
+    return timedOut(error)
+      ? `"${address}" does not answer within ${timeoutMs / 1000} s`
+      : `"${address}" cannot be fetched: ${reason(error)}`;
+  }
+  return status >= 200 && status <= 299 ? null : `"${address}" answers HTTP ${status}`;
 }
 
 /** Why a body is refused, in the words of the envelope rule. */
@@ -103,13 +229,28 @@ interface Raw {
   object?: Record<string, unknown>;
 }
 
+type Settled = Required<
+  Pick<
+    CheckOptions,
+    | 'root'
+    | 'timeoutMs'
+    | 'fetchImpl'
+    | 'cleartextHosts'
+    | 'appId'
+    | 'sampleSize'
+    | 'concurrency'
+    | 'addressTimeoutMs'
+    | 'maxOpenings'
+  >
+>;
+
 async function call(
-  options: Required<Pick<CheckOptions, 'root' | 'timeoutMs'>> & { fetchImpl: typeof fetch },
+  options: Settled,
   method: MethodName,
   params: Record<string, string>,
   fieldsRead: readonly string[],
 ): Promise<{ report: MethodReport; records: readonly Record<string, string>[] }> {
-  const report: MethodReport = { method, verdict: 'fail', problems: [] };
+  const report: MethodReport = { method, verdict: 'fail', problems: [], notes: [], cleartextHosts: [] };
   const callback = callbackName();
   report.callback = callback;
   const address = buildAddress(options.root, callback, method, params as never);
@@ -124,11 +265,8 @@ async function call(
     body = await response.text();
   } catch (error) {
     report.reached = false;
-    const timedOut = error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
     report.problems.push(
-      timedOut
-        ? `no answer within ${options.timeoutMs / 1000} s`
-        : `not reached: ${error instanceof Error ? (error.cause as Error | undefined)?.message || error.message : String(error)}`,
+      timedOut(error) ? `no answer within ${options.timeoutMs / 1000} s` : `not reached: ${reason(error)}`,
     );
     return { report, records: [] };
   }
@@ -185,16 +323,70 @@ async function call(
   for (const [field, kind] of odd) report.problems.push(`field ${field} is ${kind}, not text or a number`);
 
   const addressField = ADDRESS_FIELDS[method];
-  if (addressField) {
-    for (const record of raw.reply.records) {
-      const address = record[addressField.field];
-      if (address === undefined || (address === '' && addressField.emptyAllowed)) continue;
-      const problem = address === '' ? 'an empty address' : addressProblem(address, options.root);
-      if (problem) report.problems.push(`${addressField.field}: ${problem}`);
-    }
-  }
+  if (addressField) await checkAddresses(options, report, raw.reply.records, addressField);
   report.verdict = report.problems.length ? 'fail' : 'pass';
   return { report, records: raw.reply.records };
+}
+
+/** Most problems of one kind a method lists before it only counts the rest. */
+const LISTED = 5;
+
+/** The addresses of one reply: what a phone would make of each, and a bounded sample of them fetched. */
+async function checkAddresses(
+  options: Settled,
+  report: MethodReport,
+  records: readonly Record<string, string>[],
+  { field, emptyAllowed }: { field: string; emptyAllowed: boolean },
+) {
+  const addresses: string[] = [];
+  const refused: string[] = [];
+  const hosts = new Map<string, { count: number; example: string }>();
+  for (const record of records) {
+    const address = record[field];
+    if (address === undefined || (address === '' && emptyAllowed)) continue;
+    if (address === '') {
+      refused.push('an empty address');
+      continue;
+    }
+    const host = cleartextHost(address, options.root);
+    if (host !== null && !options.cleartextHosts.includes(host)) {
+      const seen = hosts.get(host);
+      if (seen) seen.count++;
+      else hosts.set(host, { count: 1, example: address });
+    } else {
+      const problem = addressProblem(address, options.root, options.cleartextHosts);
+      if (problem) refused.push(problem);
+    }
+    if (!addresses.includes(address)) addresses.push(address);
+  }
+  for (const problem of refused.slice(0, LISTED)) report.problems.push(`${field}: ${problem}`);
+  if (refused.length > LISTED) report.problems.push(`${field}: … and ${refused.length - LISTED} more such`);
+  for (const [host, { count, example }] of hosts) {
+    report.problems.push(
+      `${field}: ${count === 1 ? `"${example}" is` : `${count} addresses (such as "${example}") are`} plain http on ${host}, another host than the service's: the phones refuse them unless CLEARTEXT_HOSTS names ${host}`,
+    );
+    report.cleartextHosts.push(host);
+  }
+
+  // Only what the app itself would let out, and only http(s), is ever fetched.
+  const fetchable = addresses.filter((a) => {
+    if (!isOpenableAddress(a, options.appId)) return false;
+    const protocol = new URL(a).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  });
+  if (!fetchable.length) return;
+  const sample = spread(fetchable, options.sampleSize);
+  const failed = (
+    await pooled(
+      sample.map((a) => () => fetchProblem(a, options.fetchImpl, options.addressTimeoutMs)),
+      options.concurrency,
+    )
+  ).filter((p): p is string => p !== null);
+  report.notes.push(
+    `fetched ${sample.length} of ${fetchable.length} ${fetchable.length === 1 ? 'address' : 'addresses'}` +
+      (failed.length ? `, ${failed.length} failed` : ', all answer'),
+  );
+  for (const problem of failed) report.problems.push(`${field}: ${problem}`);
 }
 
 const skip = (method: MethodName, why: string): MethodReport => ({
@@ -202,14 +394,22 @@ const skip = (method: MethodName, why: string): MethodReport => ({
   verdict: 'skip',
   skipped: why,
   problems: [],
+  notes: [],
+  cleartextHosts: [],
 });
 
 /** Calls every method in the app's order, feeding later calls from earlier replies as the screens do. */
 export async function checkService(options: CheckOptions): Promise<MethodReport[]> {
-  const o = {
+  const o: Settled = {
     root: options.root.replace(/\/+$/, ''),
     timeoutMs: options.timeoutMs ?? 15_000,
     fetchImpl: options.fetchImpl ?? fetch,
+    cleartextHosts: (options.cleartextHosts ?? []).map((h) => h.toLowerCase()),
+    appId: options.appId ?? DEFAULT_APP_ID,
+    sampleSize: options.sampleSize ?? 6,
+    concurrency: options.concurrency ?? 3,
+    addressTimeoutMs: options.addressTimeoutMs ?? 5_000,
+    maxOpenings: options.maxOpenings ?? 10,
   };
   const reports = new Map<MethodName, MethodReport>();
   const run = async (
@@ -221,15 +421,55 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
     reports.set(method, report);
     return records;
   };
-  const first = (records: readonly Record<string, string>[], field: string) =>
-    records.find((r) => r[field])?.[field];
+  /**
+   * Opens the list's entries in order, as a tap on each card would, until one
+   * holds pictures: an empty first album would leave every photo unchecked.
+   */
+  const openFirstWithPictures = async (
+    method: keyof typeof ADDRESS_FIELDS & MethodName,
+    list: readonly Record<string, string>[],
+    key: string,
+    what: { one: string; many: string; pictures: string },
+    params: (value: string) => Record<string, string>,
+  ) => {
+    const keys = [...new Set(list.map((r) => r[key]).filter((v): v is string => Boolean(v)))];
+    if (!keys.length) return void reports.set(method, skip(method, `no ${what.one} to open`));
+    const field = ADDRESS_FIELDS[method]!.field;
+    const tried = keys.slice(0, o.maxOpenings);
+    let firstReport: MethodReport | undefined;
+    for (const [i, value] of tried.entries()) {
+      const { report, records } = await call(o, method, params(value), CATALOGUE[method].fields);
+      firstReport ??= report;
+      if (report.verdict === 'fail') return void reports.set(method, report);
+      if (records.some((r) => r[field])) {
+        report.notes.unshift(
+          i === 0
+            ? `opened ${what.one} "${value}"`
+            : `opened ${what.one} "${value}", the first with ${what.pictures} (${i} before it ${i === 1 ? 'has' : 'have'} none)`,
+        );
+        return void reports.set(method, report);
+      }
+    }
+    firstReport!.notes.unshift(
+      tried.length < keys.length
+        ? `none of the first ${tried.length} of ${keys.length} ${what.many} has ${what.pictures}: no ${what.pictures} checked`
+        : keys.length === 1
+          ? `the one ${what.one} has no ${what.pictures}: no ${what.pictures} checked`
+          : `none of the ${keys.length} ${what.many} has ${what.pictures}: no ${what.pictures} checked`,
+    );
+    reports.set(method, firstReport!);
+  };
   const schcode = options.school;
 
   // The guest pages, open to anyone once the school is chosen.
   const albums = await run('GetPhotoGallery', { schcode });
-  const album = first(albums, 'stPhotoTitle');
-  if (album !== undefined) await run('GetPhotoGalleryDet', { schcode, stPhotoTitle: album });
-  else reports.set('GetPhotoGalleryDet', skip('GetPhotoGalleryDet', 'no album to open'));
+  await openFirstWithPictures(
+    'GetPhotoGalleryDet',
+    albums,
+    'stPhotoTitle',
+    { one: 'album', many: 'albums', pictures: 'photos' },
+    (stPhotoTitle) => ({ schcode, stPhotoTitle }),
+  );
   for (const method of [
     'GetAchievements',
     'GetFacility',
@@ -287,17 +527,21 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
     const now = options.now ?? new Date();
     await run('GetStudentSyllabus_ws', { schcode, stdcode: s.StdCode! });
     const notices = await run('GetStudentMsg_ws', { schcode, usercode });
-    const notice = first(notices, 'inUid');
-    if (notice) await run('GetStudentImage_ws', { schcode, maxmsgid: notice, usercode });
-    else reports.set('GetStudentImage_ws', skip('GetStudentImage_ws', 'no notice to open'));
+    await openFirstWithPictures(
+      'GetStudentImage_ws',
+      notices,
+      'inUid',
+      { one: 'notice', many: 'notices', pictures: 'images' },
+      (maxmsgid) => ({ schcode, maxmsgid, usercode }),
+    );
     const homework = await run('GetStudentHomeWorkMSG_ws', { schcode, maxmsgid: '0', usercode });
-    const task = first(homework, 'inUid');
-    if (task) await run('GetStudentHomeWorkImgList_ws', { schcode, usercode, maxmsgid: task });
-    else
-      reports.set(
-        'GetStudentHomeWorkImgList_ws',
-        skip('GetStudentHomeWorkImgList_ws', 'no homework to open'),
-      );
+    await openFirstWithPictures(
+      'GetStudentHomeWorkImgList_ws',
+      homework,
+      'inUid',
+      { one: 'homework message', many: 'homework messages', pictures: 'images' },
+      (maxmsgid) => ({ schcode, usercode, maxmsgid }),
+    );
     await run('GetStudentCalender_ws', {
       usercode,
       month: String(now.getMonth() + 1),
@@ -307,9 +551,13 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
     await run('GetStudentTimeTable_ws', { stdcode: s.StdCode!, division: s.Division ?? '', schcode });
     await run('GetExamTimeTblPdf', { schcode, stStdCode: s.StdCode! });
     const papers = await run('GetExamPapersWS', { schcode, stdcode: s.StdCode! });
-    const paper = first(papers, 'inExamPaperId');
-    if (paper) await run('GetExamPapersDetailWS', { ExamPaperId: paper, schcode, stdcode: s.StdCode! });
-    else reports.set('GetExamPapersDetailWS', skip('GetExamPapersDetailWS', 'no exam paper to open'));
+    await openFirstWithPictures(
+      'GetExamPapersDetailWS',
+      papers,
+      'inExamPaperId',
+      { one: 'exam paper', many: 'exam papers', pictures: 'pages' },
+      (ExamPaperId) => ({ ExamPaperId, schcode, stdcode: s.StdCode! }),
+    );
   }
   reports.set(
     'UpdateRegisterStud_ws',
@@ -318,12 +566,20 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
   return METHOD_NAMES.map((m) => reports.get(m)!);
 }
 
-/** One block per method, in catalogue order. */
-export function formatReport(reports: readonly MethodReport[]): string {
+/** The plain http hosts, other than the service's, that CLEARTEXT_HOSTS must name for the phones to show them. */
+export const hostsForCleartext = (reports: readonly MethodReport[]): string[] => [
+  ...new Set(reports.flatMap((r) => r.cleartextHosts)),
+];
+
+/** One block per method, in catalogue order, with the screens that call it. */
+export function formatReport(
+  reports: readonly MethodReport[],
+  cleartextHosts: readonly string[] = [],
+): string {
   const lines: string[] = [];
   for (const r of reports) {
     const mark = r.verdict === 'pass' ? 'PASS' : r.verdict === 'fail' ? 'FAIL' : 'SKIP';
-    lines.push(`${mark}  ${r.method}`);
+    lines.push(`${mark}  ${r.method}  (${SCREENS[r.method].join(', ')})`);
     if (r.verdict === 'skip') {
       lines.push(`      ${r.skipped}`);
       continue;
@@ -336,9 +592,19 @@ export function formatReport(reports: readonly MethodReport[]): string {
       r.records !== undefined && `records: ${r.records}`,
     ].filter(Boolean);
     lines.push(`      ${facts.join(' · ')}`);
+    for (const note of r.notes) lines.push(`      ${note}`);
     for (const problem of r.problems) lines.push(`      - ${problem}`);
   }
   const count = (v: Verdict) => reports.filter((r) => r.verdict === v).length;
   lines.push('', `${count('pass')} passed, ${count('fail')} failed, ${count('skip')} not sent`);
+  const hosts = hostsForCleartext(reports);
+  if (hosts.length) {
+    lines.push(
+      '',
+      `Pictures or documents are on plain http hosts other than the service's. For the phones to show them,`,
+      `build with these hosts added to CLEARTEXT_HOSTS (then npx cap sync):`,
+      `  CLEARTEXT_HOSTS=${[...new Set([...cleartextHosts, ...hosts])].join(',')}`,
+    );
+  }
   return lines.join('\n');
 }

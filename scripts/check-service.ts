@@ -11,6 +11,10 @@ const USAGE = `Usage: npm run check-service -- --root URL [--school CODE] [--use
               the password is asked for (not shown), or read from standard input
   --timeout   seconds to wait for each answer (default 15)
 
+Every method is listed with the screens that call it. A few picture and document
+addresses of each method are fetched (HEAD, else the first bytes) to see that they
+answer. CLEARTEXT_HOSTS and APP_ID are read from the environment as the build reads them.
+
 Nothing is changed on the service: the profile update is never sent.`;
 
 /** Asks on the terminal without showing what is typed; reads one line when the input is not a terminal. */
@@ -75,14 +79,20 @@ async function main(): Promise<number> {
   }
   const password = values.user !== undefined ? await askPassword(`Password for ${values.user}: `) : undefined;
   console.log(`Checking ${root}, school ${values.school}${values.user ? `, user ${values.user}` : ''}\n`);
+  const cleartextHosts = (process.env.CLEARTEXT_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
   const reports = await checkService({
     root,
     school: values.school,
     user: values.user,
     password,
     timeoutMs: timeout * 1000,
+    cleartextHosts,
+    appId: process.env.APP_ID?.trim() || undefined,
   });
-  console.log(formatReport(reports));
+  console.log(formatReport(reports, cleartextHosts));
   return reports.some((r) => r.verdict === 'fail') ? 1 : 0;
 }
 
