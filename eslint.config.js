@@ -1,6 +1,24 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The app's layers, lowest first: each may import only from those below it (and from itself).
+// Tests and test doubles are exempt; they may reach anything they exercise. Types are the
+// layers' contract, so a type-only import of a lower layer's internals is allowed.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/test-setup.ts'];
+const within = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+const layer = (files, forbidden, message) => ({
+  files,
+  ignores: TESTS,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: within(forbidden), message, allowTypeImports: true }] },
+    ],
+  },
+});
+const TOP = ['app', 'boot', 'main'];
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-e2e', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -23,6 +41,38 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // No import cycles anywhere in the app.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  layer(
+    ['src/platform/**'],
+    ['service', 'session', 'shell', 'screens', ...TOP],
+    'The phone adapters sit below the rest.',
+  ),
+  layer(
+    ['src/service/**'],
+    ['session', 'shell', 'screens', ...TOP],
+    'The service client knows only its transport.',
+  ),
+  layer(
+    ['src/session/**'],
+    ['shell', 'screens', ...TOP],
+    'The session knows nothing of the shell or the screens.',
+  ),
+  layer(['src/shell/**'], ['screens', ...TOP], 'The shell frames the screens; it does not know them.'),
+  layer(
+    ['src/screens/**'],
+    ['platform', 'service/(client|address|encode|json)', ...TOP],
+    'Screens reach the phone and the service only through their context.',
+  ),
   {
     // Playwright fixtures must destructure their (unused) first argument.
     files: ['e2e/**'],

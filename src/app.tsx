@@ -1,34 +1,17 @@
-import type { ComponentType } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { BuildSettings } from '../build-settings';
-import type { Platform } from './platform/types';
+import type { AppServices } from './boot';
 import { NO_CONNECTION } from './platform/notices';
-import type { CallFailure, ServiceClient } from './service/client';
+import type { CallFailure } from './service/client';
 import type { ScreenContext } from './session/context';
-import type { EventGate } from './session/gate';
-import type { CurrentScreen, Navigator } from './session/navigator';
+import type { CurrentScreen } from './session/navigator';
 import { bareValue, getParameterValues } from './session/params';
-import { SCREENS, type ScreenName } from './session/registry';
-import { loadedScreen, type ScreenSource } from './screens/lazy';
-import type { SessionStore } from './session/store';
+import { SCREENS } from './session/registry';
+import { loadedScreen, type ScreenComponent, type ScreenSource } from './screens/lazy';
 import { Frame } from './shell/frame';
 import { useLoading, type ScreenCode } from './shell/loading';
 import { useMenu } from './shell/menu';
 import { LoadingOverlay, MissingCode } from './shell/overlay';
-import { ToastView, type Toaster } from './shell/toast';
-
-export type ScreenComponent = ComponentType<{ ctx: ScreenContext }>;
-
-export interface AppServices {
-  platform: Platform;
-  settings: BuildSettings;
-  store: SessionStore;
-  client: ServiceClient;
-  gate: EventGate;
-  navigator: Navigator;
-  toaster: Toaster;
-  screens: Readonly<Record<ScreenName, ScreenSource>>;
-}
+import { ToastView } from './shell/toast';
 
 interface Observable {
   subscribe(listener: () => void): () => void;

@@ -1,5 +1,4 @@
 import type { BuildSettings } from '../build-settings';
-import type { AppServices } from './app';
 import type { ScreenSource } from './screens/lazy';
 import type { Platform } from './platform/types';
 import { ServiceClient } from './service/client';
@@ -10,6 +9,18 @@ import { SessionStore } from './session/store';
 import { afterPaint } from './shell/paint';
 import { Toaster } from './shell/toast';
 import { routeIndex } from './screens/entry/index';
+
+/** Everything the app is made of, wired once at start. */
+export interface AppServices {
+  platform: Platform;
+  settings: BuildSettings;
+  store: SessionStore;
+  client: ServiceClient;
+  gate: EventGate;
+  navigator: Navigator;
+  toaster: Toaster;
+  screens: Readonly<Record<ScreenName, ScreenSource>>;
+}
 
 /** Wires the app together; the session is loaded before the first screen opens. */
 export async function createServices(

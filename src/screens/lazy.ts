@@ -1,5 +1,9 @@
-import type { ScreenComponent } from '../app';
+import type { ComponentType } from 'preact';
+import type { ScreenContext } from '../session/context';
 import type { ScreenName } from '../session/registry';
+
+/** A screen: rendered inside its frame, given all it may use. */
+export type ScreenComponent = ComponentType<{ ctx: ScreenContext }>;
 
 /** A screen whose code arrives on demand; `component` is set once it has. */
 export interface LazyScreen {

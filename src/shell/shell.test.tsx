@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { ScreenComponent } from '../app';
+import type { ScreenComponent } from '../screens/lazy';
 import { ok, queryPairs, renderApp, TEST_SETTINGS, type HarnessOptions } from '../test/harness';
 import { SHARE_COPIED } from './menu';
 import { shareTexts } from './menu-actions';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
-import { App, type AppServices } from '../app';
-import { createServices } from '../boot';
+import { App } from '../app';
+import { createServices, type AppServices } from '../boot';
 import { readBuildSettings, type BuildSettings } from '../../build-settings';
 import { FakePlatform, MemoryStorage, type FakePlatformOptions, type PendingRequest } from '../platform/fake';
 import type { ScreenName } from '../session/registry';

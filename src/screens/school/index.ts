@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../../app';
+import type { ScreenComponent } from '../lazy';
 import type { ScreenName } from '../../session/registry';
 import { Achievements } from './achievements';
 import { AlbumList, AlbumPhotos } from './gallery';

@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../../app';
+import type { ScreenComponent } from '../lazy';
 import type { ScreenName } from '../../session/registry';
 import { Calendar } from './calendar';
 import { EditProfile } from './edit-profile';
