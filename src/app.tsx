@@ -57,6 +57,7 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
     replace: (name) => navigator.replace(name),
     reopen: () => navigator.reopen(),
     toast: (text, timer) => toaster.show(text, timer),
+    replaceToast: (text, timer) => toaster.replace(text, timer),
     alert: (text, then) => gate.hold(platform.alert(text), then),
     openDocument: (address) => void platform.openExternal(address).catch(() => undefined),
     param: (name) => getParameterValues(entry.params, name),

@@ -24,6 +24,8 @@ export interface ScreenContext {
   /** Opens this screen again in its own place. */
   reopen(): void;
   toast(text: string, timer?: number): void;
+  /** A toast that takes the place of one of another text on display, instead of being dropped. */
+  replaceToast(text: string, timer?: number): void;
   /** The platform's alert; `then` runs once it is dismissed, before any event that came meanwhile. */
   alert(text: string, then?: () => void): void;
   /** Hands a document address to the phone to open. */

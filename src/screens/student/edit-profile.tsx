@@ -132,9 +132,6 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   // Read by a tap, which may come before the render that follows the reply.
   const loaded = useRef(false);
   const root = useRef<HTMLElement>(null);
-  /** The toast this screen has on display, if any: only one shows at a time. */
-  const toastOnDisplay = useRef<string | null>(null);
-  const toastTimer = useRef<ReturnType<typeof setTimeout>>();
 
   useLayoutEffect(() => {
     const username = ctx.store.read('UserName');
@@ -156,8 +153,6 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     });
   }, [ctx]);
 
-  useEffect(() => () => clearTimeout(toastTimer.current), []);
-
   // The phone's keyboard shrinks the visible area: keep the field being typed in above it.
   useEffect(() => {
     const viewport = window.visualViewport;
@@ -172,23 +167,14 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     return () => viewport.removeEventListener('resize', keepInView);
   }, []);
 
-  const say = (text: string) => {
-    const shown = toastOnDisplay.current;
-    if (shown === null) {
-      ctx.toast(text, TOAST_MS);
-      toastOnDisplay.current = text;
-      toastTimer.current = setTimeout(() => (toastOnDisplay.current = null), TOAST_MS);
-    } else if (text === UPDATE_FAILED && shown !== UPDATE_FAILED) {
-      // A failure must never hide behind the success toast of an earlier tap.
-      ctx.alert(UPDATE_FAILED);
-    }
-  };
-
   const editprofile = () => {
     // Only a profile loaded by this opening may be written, under its own usercodeEdit.
     if (!loaded.current) return;
     const params = { usercode: ctx.store.read('usercodeEdit') ?? '', ...sentTexts(form.current) };
-    ctx.call('UpdateRegisterStud_ws', params, (reply) => say(isSuccessful(reply) ? UPDATED : UPDATE_FAILED));
+    // The last reply is what the user sees: its outcome takes the place of an earlier one still on display.
+    ctx.call('UpdateRegisterStud_ws', params, (reply) =>
+      ctx.replaceToast(isSuccessful(reply) ? UPDATED : UPDATE_FAILED, TOAST_MS),
+    );
   };
 
   const setText = (key: TextKey, state: TextState) => {
