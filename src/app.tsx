@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { BuildSettings } from '../build-settings';
+import { isOpenableAddress } from './platform/safe-address';
 import type { Platform } from './platform/types';
 import type { ServiceClient } from './service/client';
 import type { ScreenContext } from './session/context';
@@ -59,7 +60,12 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
     toast: (text, timer) => toaster.show(text, timer),
     replaceToast: (text, timer) => toaster.replace(text, timer),
     alert: (text, then) => gate.hold(platform.alert(text), then),
-    openDocument: (address) => void platform.openExternal(address).catch(() => undefined),
+    openDocument: (address) => {
+      // The platform would refuse it silently; the screen can say so instead.
+      if (!isOpenableAddress(address, services.settings.appId)) return false;
+      void platform.openExternal(address).catch(() => undefined);
+      return true;
+    },
     param: (name) => getParameterValues(entry.params, name),
     bareValue: () => bareValue(entry.params),
     device: {
