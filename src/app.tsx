@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AppServices } from './boot';
 import { NO_CONNECTION } from './platform/notices';
+import { isOpenableAddress } from './platform/safe-address';
 import type { CallFailure } from './service/client';
 import type { ScreenContext } from './session/context';
 import type { CurrentScreen } from './session/navigator';
@@ -50,8 +51,14 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
     replace: (name) => navigator.replace(name),
     reopen: () => navigator.reopen(),
     toast: (text, timer) => toaster.show(text, timer),
+    replaceToast: (text, timer) => toaster.replace(text, timer),
     alert: (text, then) => gate.hold(platform.alert(text), then),
-    openDocument: (address) => void platform.openExternal(address).catch(() => undefined),
+    openDocument: (address) => {
+      // The platform would refuse it silently; the screen can say so instead.
+      if (!isOpenableAddress(address, services.settings.appId)) return false;
+      void platform.openExternal(address).catch(() => undefined);
+      return true;
+    },
     param: (name) => getParameterValues(entry.params, name),
     bareValue: () => bareValue(entry.params),
     device: {

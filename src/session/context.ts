@@ -24,10 +24,12 @@ export interface ScreenContext {
   /** Opens this screen again in its own place. */
   reopen(): void;
   toast(text: string, timer?: number): void;
+  /** A toast that takes the place of one of another text on display, instead of being dropped. */
+  replaceToast(text: string, timer?: number): void;
   /** The platform's alert; `then` runs once it is dismissed, before any event that came meanwhile. */
   alert(text: string, then?: () => void): void;
-  /** Hands a document address to the phone to open. */
-  openDocument(address: string): void;
+  /** Hands a document address to the phone to open; false, and nothing handed over, when the phone cannot open it. */
+  openDocument(address: string): boolean;
   /** The decoded value of a named parameter, or undefined. */
   param(name: string): string | undefined;
   /** The whole parameter text decoded; the empty text when none. */

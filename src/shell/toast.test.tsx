@@ -73,6 +73,46 @@ describe('toast', () => {
   });
 });
 
+describe('toast in place of another', () => {
+  let toaster: Toaster;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toaster = new Toaster();
+    render(<ToastView toaster={toaster} />);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const replace = (text: string, timer?: number) => act(() => toaster.replace(text, timer));
+
+  it('takes the place of another text at once, for its own time; the old timer cannot cut it short', async () => {
+    await act(() => toaster.show('first', 2000));
+    await wait(1500);
+    await replace('second', 1000);
+    expect(shown()).toBe('second');
+    await wait(999); // past first's expiry
+    expect(shown()).toBe('second');
+    await wait(1);
+    expect(shown()).toBe('');
+  });
+
+  it('leaves a toast of the same text as it is, its time not extended', async () => {
+    await act(() => toaster.show('same', 2000));
+    const { id } = toaster.current!;
+    await wait(1500);
+    await replace('same', 2000);
+    expect(toaster.current?.id).toBe(id);
+    await wait(500);
+    expect(shown()).toBe('');
+  });
+
+  it('with nothing on display shows like any toast, 1500 ms when left without a time', async () => {
+    await replace('alone');
+    expect(shown()).toBe('alone');
+    await wait(1500);
+    expect(shown()).toBe('');
+  });
+});
+
 describe('toast view', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -29,6 +29,18 @@ export class Toaster {
     this.emit();
   }
 
+  /**
+   * A newer outcome must not hide behind an older one: text of its own takes
+   * the place of the toast on display, at once and for its own time. A toast
+   * that already says it keeps its time, as the one-at-a-time rule wants.
+   */
+  replace(text: string, timer?: number): void {
+    if (this.shown?.text === text) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.shown = null;
+    this.show(text, timer);
+  }
+
   /** The toast's screen was left: it goes with it. */
   end(): void {
     if (this.timer !== null) clearTimeout(this.timer);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../../platform/fake';
+import { SHARE_COPIED } from '../../shell/menu';
 import { ok, queryPairs, renderApp, type Harness } from '../../test/harness';
 import { isCalendarDate, UPDATE_FAILED, UPDATED } from './edit-profile';
 
@@ -403,15 +404,48 @@ describe('update', () => {
     expect(screen.getByRole('status').textContent).toBe(UPDATED);
   });
 
-  it('a failure while an earlier success is still on display comes as an alert', async () => {
+  const FAILED = { success: 'false', Scripts: [] };
+
+  it.each([
+    ['a failure', 'a success', ok(), FAILED, UPDATE_FAILED],
+    ['a success', 'a failure', FAILED, ok(), UPDATED],
+  ])(
+    '%s within 3000 ms of %s takes its place at once, for its own time',
+    async (_, _earlier, first, second, last) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const h = await loaded();
+      await tapUpdate(h);
+      await tapUpdate(h);
+      const [one, two] = updates(h);
+      await act(() => FakePlatform.reply(one!, first));
+      await h.flush();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      await act(() => FakePlatform.reply(two!, second));
+      await h.flush();
+      expect(screen.getByRole('status').textContent).toBe(last);
+      expect(h.platform.alerts).toEqual([]);
+      // The earlier toast's timer must not take the new one away with it.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2500);
+      });
+      expect(screen.getByRole('status').textContent).toBe(last);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(600);
+      });
+      expect(screen.getByRole('status').textContent).toBe('');
+    },
+  );
+
+  it.each([
+    ['success', ok(), UPDATED],
+    ['failure', FAILED, UPDATE_FAILED],
+  ])('a %s is not lost behind a toast of the side menu', async (_, reply, text) => {
     const h = await loaded();
     await tapUpdate(h);
-    await tapUpdate(h);
-    const [first, second] = updates(h);
-    await act(() => FakePlatform.reply(first!, ok()));
-    await act(() => FakePlatform.reply(second!, { success: 'false', Scripts: [] }));
-    await h.flush();
-    expect(screen.getByRole('status').textContent).toBe(UPDATED);
-    expect(h.platform.alerts).toEqual([UPDATE_FAILED]);
+    act(() => h.services.toaster.show(SHARE_COPIED, 2000));
+    await h.reply('UpdateRegisterStud_ws', reply);
+    expect(screen.getByRole('status').textContent).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { MethodParams } from '../../service/catalogue';
 import { isSuccessful, type ServiceRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import { Icon, type IconName } from '../../shell/icons';
@@ -8,254 +9,163 @@ export const UPDATED = 'Successfully Update';
 export const UPDATE_FAILED = 'Update failed, try again';
 const TOAST_MS = 3000;
 
-type TextKey = 'Name' | 'Div' | 'Address' | 'Area' | 'HomeNo' | 'SchCode' | 'MobileNo' | 'RollNo';
-
-interface TextSpec {
-  /** The field's starting text, put back whenever it is left empty. */
-  label: string;
-  /** Shown while the field is empty; null for the hidden fields. */
-  hint: string | null;
-  /** The profile record's field that fills it. */
-  from: string;
-  icon?: IconName;
-  /** The two numbers get the telephone keypad. */
-  tel?: boolean;
-  autoComplete?: string;
-}
-
-const TEXT: Record<TextKey, TextSpec> = {
-  Name: { label: 'Name', hint: 'name', from: 'FName', icon: 'user', autoComplete: 'name' },
-  Div: { label: 'Div', hint: null, from: 'Division' },
-  Address: {
-    label: 'Address',
-    hint: 'address',
-    from: 'Address',
-    icon: 'compass',
-    autoComplete: 'street-address',
-  },
-  Area: { label: 'Area', hint: 'area', from: 'area', icon: 'location' },
-  HomeNo: { label: 'Home No', hint: 'Home No', from: 'Phone', icon: 'phone', tel: true, autoComplete: 'tel' },
-  SchCode: { label: 'Schcode', hint: null, from: 'SchCode' },
-  MobileNo: {
-    label: 'Mobile No',
-    hint: 'Mobile no.',
-    from: 'mobno',
-    icon: 'mobile',
-    tel: true,
-    autoComplete: 'tel',
-  },
-  RollNo: { label: 'RollNo', hint: null, from: 'RollNo' },
-};
-
-const TEXT_KEYS = Object.keys(TEXT) as TextKey[];
-
-interface TextState {
-  text: string;
-  /** The text is the label that the form put there, not the user's or the service's. */
-  placed: boolean;
-}
-
-interface BirthDate {
-  /** What the date entry holds: a YYYY-MM-DD date or the empty text. */
-  entry: string;
-  /** The reply's BDate when the entry could not hold it, kept to be sent back unchanged. */
-  kept: string | null;
-  picked: boolean;
-}
-
-interface Form {
-  fields: Record<TextKey, TextState>;
-  birth: BirthDate;
-}
-
 /**
- * waiting: the opening reply is still to come; ready: a profile filled the form;
- * unavailable: the reply was not successful or had no record; signedOut: no user to ask for.
+ * On an input that reads as a prompt, not as the student's data: a text field holding the
+ * label text that the form put there, or an empty date entry. Such an input goes out as nothing.
  */
-type Status = 'waiting' | 'ready' | 'unavailable' | 'signedOut';
+const PROMPT = 'profile__input--prompt';
 
-const STATUS_TEXT: Record<Exclude<Status, 'ready'>, string> = {
-  waiting: 'Loading your profile…',
-  unavailable: 'Your profile could not be loaded, so it cannot be updated now.',
-  signedOut: 'Log in to edit your profile.',
+/** Each parameter of the update and the profile record's field that fills it. */
+const FROM: Readonly<Record<string, string>> = {
+  name: 'FName',
+  bddate: 'BDate',
+  div: 'Division',
+  address: 'Address',
+  homeno: 'Phone',
+  schcode: 'SchCode',
+  area: 'area',
+  mobile: 'mobno',
+  rollno: 'RollNo',
 };
+
+/** A shown text field: its parameter (the input's name), label text, hint while empty, icon and autofill kind. */
+type TextField = readonly [name: string, label: string, hint: string, icon: IconName, fill: string];
+
+const TEXT_FIELDS: readonly TextField[] = [
+  ['name', 'Name', 'name', 'user', 'name'],
+  ['address', 'Address', 'address', 'compass', 'street-address'],
+  ['area', 'Area', 'area', 'location', 'off'],
+  ['homeno', 'Home No', 'Home No', 'phone', 'tel'],
+  ['mobile', 'Mobile No', 'Mobile no.', 'mobile', 'tel'],
+];
+
+const WAITING = 'Loading your profile…';
+const UNAVAILABLE = 'Your profile could not be loaded, so it cannot be updated now.';
+const SIGNED_OUT = 'Log in to edit your profile.';
 
 /** True for a YYYY-MM-DD text naming a real day, the only form a date entry holds. */
-export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
-  const date = new Date(Date.UTC(2000, month - 1, day));
-  date.setUTCFullYear(year);
-  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+export const isCalendarDate = (text: string): boolean =>
+  // A day past the month's end rolls into the next month, and year 0 is no year of a date entry.
+  /^\d{4}-\d\d-\d\d$/.test(text) && text >= '0001' && `${new Date(text).toJSON()}`.startsWith(text);
 
-function startingForm(): Form {
-  const fields = {} as Record<TextKey, TextState>;
-  for (const key of TEXT_KEYS) fields[key] = { text: TEXT[key].label, placed: true };
-  return { fields, birth: { entry: '', kept: null, picked: false } };
-}
+const put = (input: HTMLInputElement, text: string, prompt: boolean) => {
+  input.value = text;
+  input.classList.toggle(PROMPT, prompt);
+};
 
-function formFrom(record: ServiceRecord): Form {
-  const fields = {} as Record<TextKey, TextState>;
-  for (const key of TEXT_KEYS) fields[key] = { text: record[TEXT[key].from] ?? '', placed: false };
-  const bdate = record.BDate ?? '';
-  const fits = isCalendarDate(bdate);
-  return { fields, birth: { entry: fits ? bdate : '', kept: fits ? null : bdate, picked: false } };
-}
-
-/** A label the form put in a field goes out as nothing; the reply's date as it came unless the user picked one. */
-function sentTexts(form: Form) {
-  const text = (key: TextKey) => (form.fields[key].placed ? '' : form.fields[key].text);
-  const { entry, kept, picked } = form.birth;
-  return {
-    name: text('Name'),
-    bddate: picked || kept === null ? entry : kept,
-    div: text('Div'),
-    address: text('Address'),
-    homeno: text('HomeNo'),
-    schcode: text('SchCode'),
-    area: text('Area'),
-    mobile: text('MobileNo'),
-    rollno: text('RollNo'),
-  };
-}
-
-/** The student's profile: filled from the service, sent back at each tap on Update. */
+/**
+ * The student's profile: filled from the service, sent back at each tap on Update.
+ * The inputs hold the form themselves; a tap reads them as they stand.
+ */
 export function EditProfile({ ctx }: { ctx: ScreenContext }) {
-  // The form lives in a ref so a tap reads what was typed last, even before a render.
-  const form = useRef<Form>(startingForm());
-  const [, setVersion] = useState(0);
-  const rerender = () => setVersion((v) => v + 1);
-  const [status, setStatus] = useState<Status>('waiting');
-  // Read by a tap, which may come before the render that follows the reply.
-  const loaded = useRef(false);
+  // Why Update does nothing yet; null once a profile filled the form.
+  const [blocked, setBlocked] = useState<string | null>(WAITING);
   const root = useRef<HTMLElement>(null);
-  /** The toast this screen has on display, if any: only one shows at a time. */
-  const toastOnDisplay = useRef<string | null>(null);
-  const toastTimer = useRef<ReturnType<typeof setTimeout>>();
+  // The record that filled the form, read by a tap that may come before the render that
+  // follows it. Hidden fields and a birth date the user did not pick go back as it gave them.
+  const profile = useRef<ServiceRecord>();
+  const picked = useRef(false);
+  const inputs = () => root.current!.querySelectorAll('input');
 
   useLayoutEffect(() => {
     const username = ctx.store.read('UserName');
     // No guard protects this screen: after a logout the back key can reopen it.
-    if (!username) {
-      setStatus('signedOut');
-      return;
-    }
+    if (!username) return setBlocked(SIGNED_OUT);
     ctx.call('IsUserCheck_ws', { username }, (reply) => {
-      if (!isSuccessful(reply) || reply.records.length === 0) {
-        setStatus('unavailable');
-        return;
-      }
+      const record = reply.records[reply.records.length - 1];
+      if (!isSuccessful(reply) || !record) return setBlocked(UNAVAILABLE);
       ctx.store.profileLoad(reply.records);
-      form.current = formFrom(reply.records[reply.records.length - 1]!);
-      loaded.current = true;
-      setStatus('ready');
-      rerender();
+      for (const input of inputs()) {
+        const text = record[FROM[input.name]!] ?? '';
+        // A date entry holds only a real day; any other BDate leaves it empty.
+        const date = input.type === 'date';
+        const shown = date && !isCalendarDate(text) ? '' : text;
+        put(input, shown, date && !shown);
+      }
+      picked.current = false;
+      profile.current = record;
+      setBlocked(null);
     });
   }, [ctx]);
-
-  useEffect(() => () => clearTimeout(toastTimer.current), []);
 
   // The phone's keyboard shrinks the visible area: keep the field being typed in above it.
   useEffect(() => {
     const viewport = window.visualViewport;
-    if (!viewport) return;
     const keepInView = () => {
       const focused = document.activeElement;
-      if (focused instanceof HTMLElement && root.current?.contains(focused)) {
-        focused.scrollIntoView({ block: 'nearest' });
-      }
+      if (focused && root.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
     };
-    viewport.addEventListener('resize', keepInView);
-    return () => viewport.removeEventListener('resize', keepInView);
+    viewport?.addEventListener('resize', keepInView);
+    return () => viewport?.removeEventListener('resize', keepInView);
   }, []);
 
-  const say = (text: string) => {
-    const shown = toastOnDisplay.current;
-    if (shown === null) {
-      ctx.toast(text, TOAST_MS);
-      toastOnDisplay.current = text;
-      toastTimer.current = setTimeout(() => (toastOnDisplay.current = null), TOAST_MS);
-    } else if (text === UPDATE_FAILED && shown !== UPDATE_FAILED) {
-      // A failure must never hide behind the success toast of an earlier tap.
-      ctx.alert(UPDATE_FAILED);
-    }
-  };
-
   const editprofile = () => {
-    // Only a profile loaded by this opening may be written, under its own usercodeEdit.
-    if (!loaded.current) return;
-    const params = { usercode: ctx.store.read('usercodeEdit') ?? '', ...sentTexts(form.current) };
-    ctx.call('UpdateRegisterStud_ws', params, (reply) => say(isSuccessful(reply) ? UPDATED : UPDATE_FAILED));
+    const record = profile.current;
+    if (!record) return;
+    const params: Record<string, string> = { usercode: ctx.store.read('usercodeEdit') ?? '' };
+    for (const [param, from] of Object.entries(FROM)) params[param] = record[from] ?? '';
+    for (const input of inputs()) {
+      if (input.type !== 'date' || picked.current) {
+        params[input.name] = input.classList.contains(PROMPT) ? '' : input.value;
+      }
+    }
+    // The last reply is what the user sees: its outcome takes the place of an earlier one still on display.
+    ctx.call('UpdateRegisterStud_ws', params as MethodParams<'UpdateRegisterStud_ws'>, (reply) =>
+      ctx.replaceToast(isSuccessful(reply) ? UPDATED : UPDATE_FAILED, TOAST_MS),
+    );
   };
 
-  const setText = (key: TextKey, state: TextState) => {
-    form.current.fields[key] = state;
-    rerender();
-  };
-
-  const textField = (key: TextKey) => {
-    const spec = TEXT[key];
-    const { text, placed } = form.current.fields[key];
+  const textField = ([name, label, hint, icon, fill]: TextField) => {
+    const tel = fill === 'tel';
     return (
       <label class="field profile__field">
-        <span class="visually-hidden">{spec.label}</span>
-        {spec.icon && <Icon name={spec.icon} size={20} />}
+        <span class="visually-hidden">{label}</span>
+        <Icon name={icon} size={20} />
         <input
-          type={spec.tel ? 'tel' : 'text'}
-          inputMode={spec.tel ? 'tel' : undefined}
-          name={key}
-          class={placed ? 'profile__input profile__input--label' : 'profile__input'}
-          value={text}
-          placeholder={spec.hint ?? ''}
-          autoComplete={spec.autoComplete ?? 'off'}
-          autoCapitalize={spec.tel ? 'off' : 'words'}
+          type={tel ? 'tel' : 'text'}
+          inputMode={tel ? 'tel' : undefined}
+          name={name}
+          class={`profile__input ${PROMPT}`}
+          defaultValue={label}
+          placeholder={hint}
+          autoComplete={fill}
+          autoCapitalize={tel ? 'off' : 'words'}
           spellcheck={false}
-          onFocus={() => {
-            if (form.current.fields[key].text === spec.label) setText(key, { text: '', placed: false });
-          }}
-          onBlur={() => {
-            if (form.current.fields[key].text === '') setText(key, { text: spec.label, placed: true });
-          }}
-          onInput={(event) => setText(key, { text: event.currentTarget.value, placed: false })}
+          onFocus={({ currentTarget }) => currentTarget.value === label && put(currentTarget, '', false)}
+          onBlur={({ currentTarget }) => currentTarget.value || put(currentTarget, label, true)}
+          onInput={({ currentTarget }) => currentTarget.classList.remove(PROMPT)}
         />
       </label>
     );
   };
 
-  const onDate = (event: { currentTarget: HTMLInputElement }) => {
-    form.current.birth = { ...form.current.birth, entry: event.currentTarget.value, picked: true };
-    rerender();
+  const onDate = ({ currentTarget }: { currentTarget: HTMLInputElement }) => {
+    picked.current = true;
+    currentTarget.classList.toggle(PROMPT, !currentTarget.value);
   };
 
-  const ready = status === 'ready';
+  const ready = blocked === null;
   return (
     <section class="profile" ref={root}>
       <h1 class="visually-hidden">Edit Profile</h1>
       <div class="profile__fields">
-        {textField('Name')}
+        {textField(TEXT_FIELDS[0]!)}
         <label class="field profile__field">
           <span class="visually-hidden">Birth date</span>
           <Icon name="calendar" size={20} />
           <input
             type="date"
-            name="BirthDate"
-            class={`profile__input profile__date${form.current.birth.entry ? '' : ' profile__date--empty'}`}
-            value={form.current.birth.entry}
+            name="bddate"
+            class={`profile__input profile__date ${PROMPT}`}
             onInput={onDate}
             onChange={onDate}
           />
         </label>
-        {textField('Address')}
-        {textField('Area')}
-        {textField('HomeNo')}
-        {textField('MobileNo')}
+        {TEXT_FIELDS.slice(1).map(textField)}
       </div>
       <button
         type="button"
-        class={ready ? 'btn-block profile__update' : 'btn-block profile__update profile__update--waiting'}
+        class={`btn-block profile__update${ready ? '' : ' profile__update--waiting'}`}
         aria-disabled={ready ? undefined : 'true'}
         aria-describedby={ready ? undefined : 'profile-status'}
         onClick={editprofile}
@@ -263,8 +173,8 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
         Update
       </button>
       <p id="profile-status" class="profile__status" aria-live="polite">
-        {status === 'waiting' && <span class="spinner profile__spinner" aria-hidden="true" />}
-        {ready ? null : STATUS_TEXT[status]}
+        {blocked === WAITING && <span class="spinner profile__spinner" aria-hidden="true" />}
+        {blocked}
       </p>
     </section>
   );

@@ -23,8 +23,8 @@ export function ExamTimeTable({ ctx }: { ctx: ScreenContext }) {
           <button
             type="button"
             class="card exam-card"
-            // The platform opens only http and https addresses; a record without one says so.
-            onClick={() => (address === '' ? ctx.toast('No document') : ctx.openDocument(address))}
+            // An empty address and one the phone cannot open are the same to the user.
+            onClick={() => ctx.openDocument(address) || ctx.toast('No document')}
           >
             <img src="images/pdf.png" width={40} height={40} alt="" />
             <span class="card-title">{field(r, 'stTitle')}</span>

@@ -444,3 +444,34 @@ describe('replies', () => {
     },
   );
 });
+
+describe('exam timetable documents', () => {
+  it.each([
+    ['empty', ''],
+    ['relative', 'docs/term.pdf'],
+    ['protocol-relative', '//s/term.pdf'],
+    ['of another scheme', 'file:///sdcard/term.pdf'],
+    ['a script', 'javascript:alert(1)'],
+    ['blanks only', '   '],
+  ])('an address %s says "No document" and hands nothing to the phone', async (_, address) => {
+    const h = await openScreen('ExamTimeTable');
+    await h.reply('GetExamTimeTblPdf', ok({ stTitle: 'Term', stFilePath: address }));
+    fireEvent.click(within(content()).getByRole('button'));
+    await h.flush();
+    expect(screen.getByText('No document')).toBeTruthy();
+    expect(h.platform.opened).toEqual([]);
+    expect(h.history()).toEqual(['index', 'ExamTimeTable']);
+  });
+
+  it.each(['https://s/term.pdf', 'HTTP://S/term.pdf', ' http://s/t.pdf'])(
+    'an address %j goes to the phone, without a message',
+    async (address) => {
+      const h = await openScreen('ExamTimeTable');
+      await h.reply('GetExamTimeTblPdf', ok({ stTitle: 'Term', stFilePath: address }));
+      fireEvent.click(within(content()).getByRole('button'));
+      await h.flush();
+      expect(h.platform.opened).toEqual([address]);
+      expect(screen.queryByText('No document')).toBeNull();
+    },
+  );
+});
