@@ -32,6 +32,15 @@ async function appTab(opener: Page, url: string): Promise<Page> {
   return popup;
 }
 
+async function expectMenuClosed(page: Page) {
+  await expect.poll(() => addressed(page)).toBe('NoticeBoard');
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+}
+
 test('after a reload the address names the screen on display at every back key', async ({
   page: blank,
   baseURL,
@@ -111,4 +120,50 @@ test('after a reload the address names the screen on display at every back key',
   await expectScreen(page, 'index');
   await expect(syllabusTile).toBeVisible();
   await sent(dashboard);
+});
+
+test('a quick second tap on a back arrow does not take the menu toggle that replaced it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (location.protocol !== 'http:' || sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    const member = { SchCode: '3', Usercode: '1001', UserName: 'aarav', StdCode: '7', Division: 'A' };
+    for (const [k, v] of Object.entries({ ...member, FName: 'Aarav Mehta' })) localStorage.setItem(k, v);
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^notice$/i }).click();
+  await page.getByRole('main').getByRole('button').filter({ hasText: 'Annual Sports Day' }).click();
+  await expect.poll(() => addressed(page)).toBe('NoticeBoardImage');
+  const arrow = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
+  const spot = { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 };
+
+  // Two taps on one spot, the second as soon as the next screen's header is there.
+  const taps = await page.evaluate(async ({ x, y }) => {
+    const tap = () => {
+      const target = document.elementFromPoint(x, y)!;
+      const init = { bubbles: true, composed: true, clientX: x, clientY: y, pointerType: 'touch' };
+      target.dispatchEvent(new PointerEvent('pointerdown', init));
+      target.dispatchEvent(new PointerEvent('pointerup', init));
+      target.dispatchEvent(new MouseEvent('click', init));
+      return target.closest('button')?.getAttribute('aria-label');
+    };
+    const first = tap();
+    const opened = location.hash;
+    let second: string | null | undefined;
+    for (let i = 0; i < 20 && second !== 'Menu'; i++) {
+      await Promise.resolve();
+      second = document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label');
+    }
+    return [first, opened, tap()];
+  }, spot);
+  expect(taps).toEqual(['Back', '#/NoticeBoard', 'Menu']);
+  await expectMenuClosed(page);
+
+  // Once the new header has been on screen a moment the toggle takes taps again; the tap waits for that.
+  const toggle = page.getByRole('button', { name: 'Menu', exact: true });
+  await toggle.tap({ timeout: 20_000 });
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
