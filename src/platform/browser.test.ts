@@ -260,18 +260,18 @@ describe('browser history', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves on exit by going back past its own entries and those of earlier runs', () => {
+  it('leaves on exit by stepping back past its own entries and those of earlier runs', () => {
     const { history } = platform;
     history.replace('/index');
     history.push('/a');
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     const stepBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     history.exit();
-    expect(go).toHaveBeenCalledWith(-2);
+    expect(stepBack).toHaveBeenCalledTimes(1);
 
+    popTo({ ...window.history.state, depth: 0 });
     popTo({ app: 'earlier-run', depth: 0 });
     popTo(null);
-    expect(stepBack).toHaveBeenCalledTimes(2);
+    expect(stepBack).toHaveBeenCalledTimes(4);
     expect(back).not.toHaveBeenCalled();
   });
 
@@ -280,8 +280,211 @@ describe('browser history', () => {
     platform.history.push('/index');
     const moved = traversal();
     window.history.back();
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const stepBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     await moved;
-    expect(go).toHaveBeenCalledWith(-1);
+    expect(stepBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+interface TabEntry {
+  state: unknown;
+  url: string;
+  /** An entry of another site: going there leaves the app's page. */
+  other?: boolean;
+}
+
+/**
+ * A browser tab as the app's page meets it: going back from the first entry
+ * does nothing, only the newest 50 entries are kept, every traversal lands
+ * in a later task with a popstate, and a reload or a visit elsewhere drops
+ * the page's listeners. With `navigation`, it also tells where its entries
+ * stand, as Chromium does for the entries of the app's own site.
+ */
+class FakeTab {
+  static readonly LIMIT = 50;
+  readonly entries: TabEntry[];
+  index: number;
+  left = false;
+  private page = new EventTarget();
+
+  constructor(
+    private readonly navigation: boolean,
+    before: TabEntry[] = [],
+  ) {
+    this.entries = [...before, { state: null, url: '#/' }];
+    this.index = this.entries.length - 1;
+  }
+
+  get address() {
+    return this.entries[this.index]!.url;
+  }
+
+  /** The browser's back and forward buttons, and history.go. */
+  go(n: number) {
+    const page = this.page;
+    const to = this.index + n;
+    if (n === 0 || to < 0 || to >= this.entries.length) return;
+    setTimeout(() => {
+      if (this.page !== page || this.left) return;
+      this.index = to;
+      if (this.entries[to]!.other) this.left = true;
+      else page.dispatchEvent(new PopStateEvent('popstate', { state: this.entries[to]!.state }));
+    }, 0);
+  }
+
+  /** The page, loaded anew into the current entry. */
+  load(): Window {
+    this.page = new EventTarget();
+    const history = {
+      pushState: (state: unknown, _: string, url: string) => {
+        this.entries.splice(this.index + 1, Infinity, { state, url });
+        this.index++;
+        if (this.entries.length > FakeTab.LIMIT) {
+          this.entries.shift();
+          this.index--;
+        }
+      },
+      replaceState: (state: unknown, _: string, url: string) => {
+        this.entries[this.index] = { state, url };
+      },
+      go: (n: number) => this.go(n),
+      back: () => this.go(-1),
+      forward: () => this.go(1),
+    };
+    Object.defineProperties(history, {
+      length: { get: () => this.entries.length },
+      state: { get: () => this.entries[this.index]!.state },
+    });
+    // The app's own entries around the current one, as the Navigation API lists them.
+    const own = () => {
+      let first = this.index;
+      while (first > 0 && !this.entries[first - 1]!.other) first--;
+      let last = this.index;
+      while (last < this.entries.length - 1 && !this.entries[last + 1]!.other) last++;
+      return { first, count: last - first + 1 };
+    };
+    const navigation = { entries: () => Array.from({ length: own().count }, () => ({})) };
+    Object.defineProperty(navigation, 'currentEntry', { get: () => ({ index: this.index - own().first }) });
+    return {
+      history,
+      ...(this.navigation ? { navigation } : {}),
+      addEventListener: this.page.addEventListener.bind(this.page),
+      removeEventListener: this.page.removeEventListener.bind(this.page),
+    } as unknown as Window;
+  }
+}
+
+/** One run of the app in the tab, keeping its screens as the navigator does. */
+function runApp(tab: FakeTab, first = '/index') {
+  const { history } = createBrowserPlatform(tab.load());
+  const screens = [first];
+  let backKeys = 0;
+  history.onBack(() => {
+    backKeys++;
+    if (screens.length > 1) screens.pop();
+    else history.exit();
+  });
+  history.replace(first);
+  return {
+    open(path: string) {
+      screens.push(path);
+      history.push(path);
+    },
+    replace(path: string) {
+      screens[screens.length - 1] = path;
+      history.replace(path);
+    },
+    get shown() {
+      return '#' + screens.at(-1);
+    },
+    get backKeys() {
+      return backKeys;
+    },
+  };
+}
+
+describe.each([
+  ['with the Navigation API', true],
+  ['without the Navigation API', false],
+])('browser history in a tab, %s', (_, navigation) => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  /** Lets every traversal land, and the wait for one that never comes run out. */
+  const settle = () => vi.runAllTimersAsync();
+
+  it('after a reload, the back key on the first entry leaves the address on the screen shown', async () => {
+    const tab = new FakeTab(navigation);
+    const earlier = runApp(tab);
+    earlier.replace('/index5');
+    earlier.open('/basic');
+    earlier.open('/index');
+
+    const app = runApp(tab);
+    expect(tab.address).toBe('#/index');
+    tab.go(-1);
+    await settle();
+    // The tab's first entry cannot be left: it is now the run's first, on the dashboard.
+    expect([tab.index, tab.address, app.shown]).toEqual([0, '#/index', '#/index']);
+
+    tab.go(1);
+    await settle();
+    expect(tab.address).toBe(app.shown);
+
+    app.open('/Achievements1');
+    expect(tab.entries.map((e) => e.url)).toEqual(['#/index', '#/Achievements1']);
+    const before = app.backKeys;
+    tab.go(-1);
+    await settle();
+    expect([tab.address, app.shown, app.backKeys - before]).toEqual(['#/index', '#/index', 1]);
+
+    tab.go(-1); // nothing before the tab's first entry
+    await settle();
+    expect([tab.address, app.backKeys - before]).toEqual(['#/index', 1]);
+
+    // A reload there starts the app as usual.
+    const next = runApp(tab);
+    next.open('/NoticeBoard');
+    tab.go(-1);
+    await settle();
+    expect([tab.address, next.shown]).toEqual(['#/index', '#/index']);
+  });
+
+  it('stops where the browser dropped older entries, and shows the screen there', async () => {
+    const tab = new FakeTab(navigation);
+    const earlier = runApp(tab);
+    for (let i = 1; i <= 60; i++) earlier.open(`/NoticeBoardImage?id=${i}`);
+    expect(tab.entries).toHaveLength(FakeTab.LIMIT);
+
+    const app = runApp(tab);
+    app.open('/NoticeBoard');
+    tab.go(-1);
+    await settle();
+    tab.go(-1);
+    await settle();
+    expect([tab.index, tab.address, app.shown]).toEqual([0, '#/index', '#/index']);
+    app.open('/gallery');
+    tab.go(-1);
+    await settle();
+    expect([tab.address, app.shown]).toEqual(['#/index', '#/index']);
+  });
+
+  it('leaves for the page before the app, past the entries of earlier runs', async () => {
+    const tab = new FakeTab(navigation, [{ state: null, url: 'https://elsewhere.test/', other: true }]);
+    const earlier = runApp(tab);
+    earlier.open('/basic');
+    earlier.open('/index');
+    const app = runApp(tab);
+    app.open('/NoticeBoard');
+    tab.go(-1);
+    await settle();
+    expect([tab.address, app.shown]).toEqual(['#/index', '#/index']);
+    tab.go(-1);
+    await settle();
+    expect(tab.left).toBe(true);
+    expect(tab.index).toBe(0);
   });
 });

@@ -88,17 +88,47 @@ interface EntryState {
   depth: number;
 }
 
+/** The part of the Navigation API read here: where the tab's entries stand. */
+interface TabEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly unknown[];
+}
+
+/** Without the Navigation API a step back that goes nowhere is told only by the silence after it. */
+const STUCK_AFTER = 1000;
+
+const newRun = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 /**
  * Mirrors the app's history onto the page's: every entry of this run is
  * stamped with the run id and its depth (0 for the first entry), so a
  * popstate tells how many steps back the user went.
  */
 function browserHistory(win: Window): HistoryPort {
-  const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  let run = newRun();
   let depth = 0;
+  /** The address of each of this run's entries, by depth; the last one is on display. */
+  const paths: string[] = [''];
+  /** The current entry's place among the tab's entries, where the browser tells. */
+  let place: number | undefined;
   let exiting = false;
+  let stuck: ReturnType<typeof setTimeout> | undefined;
   let handler: (() => void) | undefined;
   let listening = false;
+
+  const tab = (win as Window & { navigation?: Partial<TabEntries> }).navigation;
+  const placeNow = (): number | undefined => {
+    const index = tab?.currentEntry?.index;
+    return typeof index === 'number' && index >= 0 ? index : undefined;
+  };
+  /** False when there is no entry to step back to; undefined when the browser cannot say. */
+  const canStepBack = (): boolean | undefined => {
+    const index = placeNow();
+    if (index === undefined || typeof tab?.entries !== 'function') return undefined;
+    if (index > 0) return true;
+    // Entries of other sites are not listed: one of them may stand before this one.
+    return tab.entries().length === win.history.length ? false : undefined;
+  };
 
   const ownDepth = (state: unknown): number | undefined => {
     if (typeof state !== 'object' || state === null) return undefined;
@@ -106,18 +136,60 @@ function browserHistory(win: Window): HistoryPort {
     return app === run && typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : undefined;
   };
 
-  const onPopState = (event: PopStateEvent) => {
-    if (exiting) {
-      // Still leaving: step past entries of earlier runs too.
-      win.history.back();
+  const state = (d: number): EntryState => ({ app: run, depth: d });
+
+  const stopWaiting = () => {
+    clearTimeout(stuck);
+    stuck = undefined;
+  };
+
+  /**
+   * The tab cannot be left from here: this entry becomes the run's first,
+   * showing the screen on display. A fresh run id makes every other entry
+   * one of an earlier run, so no later pop onto one of them is read as a
+   * step within this run.
+   */
+  const settle = () => {
+    stopWaiting();
+    exiting = false;
+    run = newRun();
+    paths.splice(0, Infinity, paths[depth] ?? '');
+    depth = 0;
+    win.history.replaceState(state(0), '', '#' + paths[0]);
+    place = placeNow();
+  };
+
+  const stepBack = () => {
+    stopWaiting();
+    const possible = canStepBack();
+    if (possible === false) {
+      settle();
       return;
     }
+    win.history.back();
+    if (possible === undefined) stuck = setTimeout(settle, STUCK_AFTER);
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    stopWaiting();
+    if (exiting) {
+      // Still leaving: step past entries of earlier runs too.
+      stepBack();
+      return;
+    }
+    const now = placeNow();
     const target = ownDepth(event.state);
     if (target === undefined) {
-      // An entry from before this run: the app was on its first entry, and
-      // the back key there means leaving.
+      if (now !== undefined && place !== undefined && now > place) {
+        // The forward button onto an entry of an earlier run: the app has no forward.
+        win.history.go(place - now);
+        return;
+      }
+      // Before this run's first entry: every step back to it, then the back
+      // key there, which leaves.
+      const steps = depth + 1;
       depth = 0;
-      handler?.();
+      for (let i = 0; i < steps && !exiting; i++) handler?.();
       return;
     }
     if (target > depth) {
@@ -128,35 +200,43 @@ function browserHistory(win: Window): HistoryPort {
     }
     const steps = depth - target;
     depth = target;
+    place = now;
     for (let i = 0; i < steps && !exiting; i++) handler?.();
   };
-
-  const state = (d: number): EntryState => ({ app: run, depth: d });
 
   return {
     push(path: string) {
       exiting = false;
+      stopWaiting();
       depth++;
+      paths.splice(depth, Infinity, path);
       win.history.pushState(state(depth), '', '#' + path);
+      place = placeNow();
     },
     replace(path: string) {
       exiting = false;
+      stopWaiting();
+      paths[depth] = path;
       win.history.replaceState(state(depth), '', '#' + path);
+      place = placeNow();
     },
     onBack(next: () => void) {
       handler = next;
       if (!listening) {
         listening = true;
         win.addEventListener('popstate', onPopState);
+        // Back from the page the app was left for: the walk ends here.
+        win.addEventListener('pageshow', (event) => {
+          if (exiting && (event as PageTransitionEvent).persisted) settle();
+        });
       }
     },
     exit() {
-      // A page cannot close itself. Going back past the app's entries (and,
-      // as their popstates arrive, past those of earlier runs) lets the
-      // browser leave the app; at the start of the history the page stays.
+      // A page cannot close itself. Stepping back past the app's entries and
+      // those of earlier runs lets the browser leave the app; where the tab
+      // has nothing before, the walk stops and the app stays as it is.
       exiting = true;
-      const current = ownDepth(win.history.state);
-      win.history.go(current === undefined ? -1 : -(current + 1));
+      stepBack();
     },
   };
 }
