@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeValue } from '../src/service/encode';
 import { METHOD_NAMES, type MethodName } from '../src/service/catalogue';
-import { METHOD_TABLE, type MethodRow } from '../src/service/methods-table';
+import { METHOD_TABLE, type MethodRow } from './contract';
 import type { SchoolService } from './index';
 import { LOST_PICTURE_CATEGORY } from './seed';
 import { AARAV, call, DIYA, paramsFor, rawGet, rawObject, records, startForTest } from './testing';
 
-// The fields expected of each method come from the hand-written table, not from the catalogue the stand-in reads.
+// The fields expected of each method come from the hand-written table, not from the app's catalogue.
 const TABLE = Object.fromEntries(METHOD_TABLE.map((row) => [row.method, row])) as Record<string, MethodRow>;
 
 let service: SchoolService;

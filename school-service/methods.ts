@@ -1,6 +1,6 @@
-// The 20 service methods: each reads its parameters by catalogue name and
-// answers records carrying exactly the catalogue's fields. All SQL uses bound values.
-import type { FieldName, MethodName, MethodParams, ParamName } from '../src/service/catalogue';
+// The 20 service methods: each reads its parameters by the contract's names and
+// answers records carrying exactly the contract's fields. All SQL uses bound values.
+import type { FieldName, MethodName, MethodParams, ParamName } from './contract';
 import type { Db } from './db';
 import { dummyHash, verifyPassword } from './passwords';
 

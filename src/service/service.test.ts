@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, type PendingRequest } from '../platform/fake';
-import { buildAddress } from './address';
+import { METHOD_TABLE, SERVICE_SCRIPT as CONTRACT_SCRIPT } from '../../school-service/contract';
+import { buildAddress, SERVICE_SCRIPT } from './address';
 import { CATALOGUE, METHOD_NAMES, type MethodName } from './catalogue';
-import { METHOD_TABLE } from './methods-table';
 import { ServiceClient } from './client';
 import { decodeValue, encodeValue } from './encode';
 import { isSuccessful, unwrapReply, type ServiceReply } from './reply';
@@ -34,6 +34,7 @@ describe('request address', () => {
   });
 
   it('the catalogue holds exactly the methods of the hand-written table, with their fields', () => {
+    expect(SERVICE_SCRIPT).toBe(CONTRACT_SCRIPT);
     expect([...METHOD_NAMES].sort()).toEqual(METHOD_TABLE.map((row) => row.method).sort());
     for (const row of METHOD_TABLE) {
       const entry = CATALOGUE[row.method as MethodName];
