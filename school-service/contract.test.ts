@@ -53,7 +53,7 @@ describe.each([AARAV, DIYA])('the stand-in against the hand-written table, for $
       const res = await rawGet(service.url, ['callback=t1', `method=${method}`, ...pairs].join('&'));
       const body = await res.text();
       expect(body.startsWith('t1(')).toBe(true);
-      const reply = JSON.parse(body.slice(3, -1)) as { success: unknown; Scripts: Record<string, unknown>[] };
+      const reply = rawObject({ body, callback: 't1' });
       expect(reply.success, body.slice(0, 200)).toBe('true');
       if (row.fields.length) expect(reply.Scripts.length).toBeGreaterThan(0);
       for (const record of reply.Scripts) expect(Object.keys(record).sort()).toEqual([...row.fields].sort());
