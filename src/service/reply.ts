@@ -3,13 +3,16 @@ import { JsonNumber, numberText, parseJson } from './json';
 /** A record's fields, each as text; a field the service left out, or sent as null, true, a list or an object, is absent. */
 export type ServiceRecord = Readonly<Record<string, string>>;
 
-export interface ServiceReply {
+/** The same record, for a reader that may ask only for the fields `F`: those of the method that brought it. */
+export type TypedRecord<F extends string> = { readonly [K in F]?: string };
+
+export interface ServiceReply<R = ServiceRecord> {
   /** The reply's `success` when it is a text, else null; successful only as "true". */
   readonly success: string | null;
-  readonly records: readonly ServiceRecord[];
+  readonly records: readonly R[];
 }
 
-export const isSuccessful = (reply: ServiceReply): boolean => reply.success === 'true';
+export const isSuccessful = (reply: ServiceReply<unknown>): boolean => reply.success === 'true';
 
 /** Bodies above this many characters are refused unread: no reply of the service comes near it. */
 export const MAX_BODY_CHARS = 4 * 1024 * 1024;

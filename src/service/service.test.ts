@@ -6,6 +6,7 @@ import { CATALOGUE, METHOD_NAMES, type MethodName } from './catalogue';
 import { ServiceClient } from './client';
 import { decodeValue, encodeValue } from './encode';
 import { isSuccessful, unwrapReply, type ServiceReply } from './reply';
+import { field } from '../screens/shared/use-records';
 
 const ROOT = 'http://school.test/Brennvale';
 
@@ -203,6 +204,22 @@ describe('ServiceClient', () => {
     r4!.fail();
     await flush();
     expect(replies).toEqual([{ success: 'false', records: [] }]);
+  });
+
+  it('hands each handler records of its own method: only its fields can be read, each as plain text', async () => {
+    const { platform, client } = setup();
+    const seen: string[] = [];
+    client.scope().call('GetStudentMsg_ws', { schcode: '3', usercode: '7' }, (reply) => {
+      const record = reply.records[0]!;
+      // @ts-expect-error a misspelt field
+      void record.stTitel;
+      // @ts-expect-error a field of another method
+      seen.push(field(record, 'stImagePath'));
+      seen.push(field(record, 'stTitle'), field(record, 'inUid'), field(record, 'Dat'));
+    });
+    FakePlatform.reply(platform.requests[0]!, { success: 'true', Scripts: [{ stTitle: 'Trip', inUid: 4 }] });
+    await flush();
+    expect(seen).toEqual(['', 'Trip', '4', '']);
   });
 
   it('drops a reply that comes after its screen was left, and a late settle does not run the handler twice', async () => {
