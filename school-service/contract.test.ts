@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeValue } from '../src/service/encode';
 import { METHOD_NAMES, type MethodName } from '../src/service/catalogue';
-import { METHOD_TABLE, type MethodRow } from '../src/service/methods-table';
+import { METHOD_TABLE, type MethodRow } from './contract';
 import type { SchoolService } from './index';
 import { LOST_PICTURE_CATEGORY } from './seed';
 import { AARAV, call, DIYA, paramsFor, rawGet, rawObject, records, startForTest } from './testing';
 
-// The fields expected of each method come from the hand-written table, not from the catalogue the stand-in reads.
+// The fields expected of each method come from the hand-written table, not from the app's catalogue.
 const TABLE = Object.fromEntries(METHOD_TABLE.map((row) => [row.method, row])) as Record<string, MethodRow>;
 
 let service: SchoolService;
@@ -53,7 +53,7 @@ describe.each([AARAV, DIYA])('the stand-in against the hand-written table, for $
       const res = await rawGet(service.url, ['callback=t1', `method=${method}`, ...pairs].join('&'));
       const body = await res.text();
       expect(body.startsWith('t1(')).toBe(true);
-      const reply = JSON.parse(body.slice(3, -1)) as { success: unknown; Scripts: Record<string, unknown>[] };
+      const reply = rawObject({ body, callback: 't1' });
       expect(reply.success, body.slice(0, 200)).toBe('true');
       if (row.fields.length) expect(reply.Scripts.length).toBeGreaterThan(0);
       for (const record of reply.Scripts) expect(Object.keys(record).sort()).toEqual([...row.fields].sort());

@@ -1,4 +1,4 @@
-import { isMethodName, type MethodName } from '../src/service/catalogue';
+import { isMethodName, type MethodName } from './contract';
 
 /** A fault as written on the command line, in the environment or in the API. */
 export type FaultText =

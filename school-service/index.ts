@@ -6,7 +6,7 @@ import type { LoginSeen } from './methods';
 import { seedDatabase } from './seed';
 import { createSchoolServer } from './server';
 
-export { DEMO_ACCOUNTS, type DemoAccount } from './seed';
+export { DEMO_ACCOUNTS, type DemoAccount } from './seed-data';
 export type { FaultMap, FaultText } from './faults';
 export type { LoginSeen } from './methods';
 export { DEFAULT_DATABASE } from './db';

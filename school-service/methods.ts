@@ -1,6 +1,6 @@
-// The 20 service methods: each reads its parameters by catalogue name and
-// answers records carrying exactly the catalogue's fields. All SQL uses bound values.
-import type { FieldName, MethodName, MethodParams, ParamName } from '../src/service/catalogue';
+// The 20 service methods: each reads its parameters by the contract's names and
+// answers records carrying exactly the contract's fields. All SQL uses bound values.
+import type { FieldName, MethodName, MethodParams, ParamName } from './contract';
 import type { Db } from './db';
 import { dummyHash, verifyPassword } from './passwords';
 
@@ -125,11 +125,15 @@ export function createHandlers(db: Db, ctx: HandlerContext): Handlers {
   const q = {
     studentByName: db.prepare<[string], StudentRow>('SELECT * FROM student WHERE username = ?'),
     schoolExists: db.prepare<[number], { schcode: number }>('SELECT schcode FROM school WHERE schcode = ?'),
+    // Bound by the request's own parameter names, ids as numbers.
     updateStudent: db.prepare<
-      [string, string, string, string, string, number, string, string, string, number]
+      Omit<MethodParams<'UpdateRegisterStud_ws'>, 'usercode' | 'schcode'> & {
+        usercode: number;
+        schcode: number;
+      }
     >(
-      `UPDATE student SET fname = ?, bdate = ?, division = ?, address = ?, phone = ?, schcode = ?,
-         area = ?, mobno = ?, rollno = ? WHERE usercode = ?`,
+      `UPDATE student SET fname = @name, bdate = @bddate, division = @div, address = @address, phone = @homeno,
+         schcode = @schcode, area = @area, mobno = @mobile, rollno = @rollno WHERE usercode = @usercode`,
     ),
     syllabus: db.prepare<[number, string], MediaRef>(
       `SELECT m.id, m.category, m.kind FROM syllabus y JOIN media m ON m.id = y.media_id
@@ -255,18 +259,7 @@ export function createHandlers(db: Db, ctx: HandlerContext): Handlers {
       const schcode = toId(p.schcode);
       if (usercode === null) return fail('usercode is empty');
       if (schcode === null || !q.schoolExists.get(schcode)) return fail('unknown schcode');
-      const { changes } = q.updateStudent.run(
-        p.name,
-        p.bddate,
-        p.div,
-        p.address,
-        p.homeno,
-        schcode,
-        p.area,
-        p.mobile,
-        p.rollno,
-        usercode,
-      );
+      const { changes } = q.updateStudent.run({ ...p, usercode, schcode });
       return changes ? ok([]) : fail('unknown usercode');
     },
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeValue } from '../src/service/encode';
 import { unwrapReply } from '../src/service/reply';
 import type { SchoolService } from './index';
-import { call, rawGet, startForTest } from './testing';
+import { call, rawGet, rawObject, startForTest } from './testing';
 
 let service: SchoolService;
 const lines: string[] = [];
@@ -70,7 +70,7 @@ describe('requests the service cannot answer', () => {
     const res = await rawGet(service.url, `callback=cb&${query}`);
     const body = await res.text();
     expect(res.status).toBe(200);
-    expect(JSON.parse(body.slice(3, -1))).toMatchObject({ success: 'false', Scripts: [] });
+    expect(rawObject({ body, callback: 'cb' })).toMatchObject({ success: 'false', Scripts: [] });
     expect(unwrapReply(res.status, body, 'cb')?.records).toEqual([]);
     await stillAnswers();
   });

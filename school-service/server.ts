@@ -1,7 +1,6 @@
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { SERVICE_SCRIPT } from '../src/service/address';
-import { CATALOGUE, isMethodName, type MethodName } from '../src/service/catalogue';
+import { isMethodName, methodRow, SERVICE_SCRIPT, type MethodName } from './contract';
 import type { Db } from './db';
 import type { Fault } from './faults';
 import { createFileStore, FILES_DIR, mediaPath } from './files';
@@ -58,7 +57,7 @@ type ParamCheck = { ok: true; values: Record<string, string> } | { ok: false; me
 
 function readParams(method: MethodName, pairs: Map<string, (string | null)[]>): ParamCheck {
   const values: Record<string, string> = {};
-  for (const name of CATALOGUE[method].params as readonly (keyof typeof PARAM_RULES)[]) {
+  for (const name of methodRow(method).params as readonly (keyof typeof PARAM_RULES)[]) {
     const given = pairs.get(name);
     if (!given) return { ok: false, message: `missing parameter ${name}` };
     if (given.length > 1) return { ok: false, message: `parameter ${name} given more than once` };

@@ -1,7 +1,8 @@
 // Shared by the tests: calls go through the app's own address builder and reply reader.
-import { buildAddress, SERVICE_SCRIPT } from '../src/service/address';
+import { buildAddress } from '../src/service/address';
 import type { MethodName, MethodParams } from '../src/service/catalogue';
-import { unwrapReply, type ServiceReply } from '../src/service/reply';
+import { stripCallback, unwrapReply, type ServiceReply } from '../src/service/reply';
+import { SERVICE_SCRIPT } from './contract';
 import { startSchoolService, type SchoolServiceOptions } from './index';
 
 export const startForTest = (options: SchoolServiceOptions = {}) =>
@@ -36,8 +37,14 @@ export async function call<M extends MethodName>(
 }
 
 /** The reply object as sent, before the app's reader turns values into text. */
-export const rawObject = (r: CallResult): { success: unknown; Scripts: Record<string, unknown>[] } =>
-  JSON.parse(r.body.slice(r.callback.length + 1, -1));
+export function rawObject(r: Pick<CallResult, 'body' | 'callback'>): {
+  success: unknown;
+  Scripts: Record<string, unknown>[];
+} {
+  const inner = stripCallback(r.body, r.callback);
+  if (inner === null) throw new Error(`not wrapped in ${r.callback}(…): ${r.body.slice(0, 200)}`);
+  return JSON.parse(inner);
+}
 
 /** A hand-written query, for requests the app would never build. */
 export const rawGet = (root: string, query: string) => fetch(`${root}/${SERVICE_SCRIPT}?${query}`);

@@ -1,23 +1,15 @@
 // The school service's methods: parameter names in the order they are sent,
 // and the record fields the app reads. Spellings are the service's own.
+import type { ServiceReply, TypedRecord } from './reply';
+
+/** What the login stores of its IsUserCheck_ws record; the profile screen reads the rest as well. */
+export const LOGIN_FIELDS = ['Usercode', 'Username', 'Faculty', 'Division', 'SchCode', 'FName'] as const;
+
 export const CATALOGUE = {
   LoginCheck_ws: { params: ['username', 'pass', 'GCMID', 'mVersion'], fields: ['Result'] },
   IsUserCheck_ws: {
     params: ['username'],
-    fields: [
-      'Usercode',
-      'Username',
-      'Faculty',
-      'Division',
-      'SchCode',
-      'FName',
-      'BDate',
-      'Address',
-      'Phone',
-      'area',
-      'mobno',
-      'RollNo',
-    ],
+    fields: [...LOGIN_FIELDS, 'BDate', 'Address', 'Phone', 'area', 'mobno', 'RollNo'],
   },
   UpdateRegisterStud_ws: {
     params: ['usercode', 'name', 'bddate', 'div', 'address', 'homeno', 'schcode', 'area', 'mobile', 'rollno'],
@@ -69,6 +61,10 @@ export type FieldName<M extends MethodName> = (typeof CATALOGUE)[M]['fields'][nu
 
 /** Every parameter of the method, each a text: none can be left out or added. */
 export type MethodParams<M extends MethodName> = { readonly [P in ParamName<M>]: string };
+
+/** A record of the method's reply: only its own fields can be read. */
+export type MethodRecord<M extends MethodName> = TypedRecord<FieldName<M>>;
+export type MethodReply<M extends MethodName> = ServiceReply<MethodRecord<M>>;
 
 export const METHOD_NAMES = Object.keys(CATALOGUE) as MethodName[];
 

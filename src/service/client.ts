@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../platform/types';
 import { buildAddress } from './address';
-import type { MethodName, MethodParams } from './catalogue';
+import type { MethodName, MethodParams, MethodReply } from './catalogue';
 import { unwrapReply, type ServiceReply } from './reply';
 
 /** One GET; rejects when no answer comes at the network level (or the signal aborted it). */
@@ -9,7 +9,8 @@ export type Transport = (url: string, signal: AbortSignal) => Promise<HttpRespon
 export type CallFailure = 'network' | 'service';
 /** Runs a reply handler on the app's single line of events. */
 export type Deliver = (fn: () => void) => void;
-export type ReplyHandler = (reply: ServiceReply) => void;
+/** Reads the reply of method `M`: its records offer that method's fields only. */
+export type ReplyHandler<M extends MethodName = MethodName> = (reply: MethodReply<M>) => void;
 
 /** Speaks to the school service; each screen calls it through a scope of its own. */
 export class ServiceClient {
@@ -79,7 +80,7 @@ export class ServiceScope {
   call<M extends MethodName>(
     method: M,
     params: MethodParams<M>,
-    handler: ReplyHandler,
+    handler: ReplyHandler<M>,
     role: CallRole = 'screen',
   ): void {
     const own = role === 'screen';
@@ -87,7 +88,8 @@ export class ServiceScope {
     this.client.send(method, params, this.requests.signal, (outcome) => {
       if (this.left) return;
       try {
-        if (typeof outcome !== 'string') handler(outcome);
+        // The reply's records carry whatever the service sent; the handler reads only its method's fields.
+        if (typeof outcome !== 'string') handler(outcome as MethodReply<M>);
         else if (own) this.fail(outcome);
       } catch (error) {
         // A faulty handler must not stall the overlay or the events behind it.

@@ -2,18 +2,17 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeValue, encodeValue } from './encode';
 import { parseJson } from './json';
-import { MAX_BODY_CHARS, unwrapReply } from './reply';
+import { MAX_BODY_CHARS, stripCallback, unwrapReply } from './reply';
 
 const NAME = 'cb_7';
 const SEED = { seed: 20261223 };
 
 // What the envelope allows: white space, the callback, one JSON object, ")", one optional ";".
 const envelopeObject = (body: string): unknown => {
-  let text = body.trim();
-  if (text.endsWith(';')) text = text.slice(0, -1).trimEnd();
-  if (!text.startsWith(NAME + '(') || !text.endsWith(')')) return undefined;
+  const inner = stripCallback(body, NAME);
+  if (inner === null) return undefined;
   try {
-    const value: unknown = JSON.parse(text.slice(NAME.length + 1, -1));
+    const value: unknown = JSON.parse(inner);
     return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
   } catch {
     return undefined;
@@ -42,6 +41,39 @@ const mutated = fc
       return text + text.slice(i);
     }, body),
   );
+
+describe('callback envelope', () => {
+  const blank = fc.stringMatching(/^[ \t\r\n]{0,3}$/);
+
+  it('gives back exactly what was wrapped, whatever blanks and ";" surround the wrapper', () => {
+    fc.assert(
+      fc.property(
+        fc.string(),
+        blank,
+        blank,
+        blank,
+        fc.boolean(),
+        (inner, before, middle, after, semicolon) => {
+          const body = `${before}${NAME}(${inner})${semicolon ? middle + ';' : ''}${after}`;
+          expect(stripCallback(body, NAME)).toBe(inner);
+        },
+      ),
+      { ...SEED, numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['another name', `cb_8({})`],
+    ['a longer name that begins alike', `${NAME}0({})`],
+    ['blanks between the name and "("', `${NAME} ({})`],
+    ['no closing ")"', `${NAME}({}`],
+    ['two ";"', `${NAME}({});;`],
+    ['text after the ";"', `${NAME}({});x`],
+    ['a call made by the text before it', `x=${NAME}({})`],
+  ])('refuses %s', (_label, body) => {
+    expect(stripCallback(body, NAME)).toBeNull();
+  });
+});
 
 describe('reply parser, on random and mutated bodies', () => {
   it.each([

@@ -3,13 +3,16 @@ import { JsonNumber, numberText, parseJson } from './json';
 /** A record's fields, each as text; a field the service left out, or sent as null, true, a list or an object, is absent. */
 export type ServiceRecord = Readonly<Record<string, string>>;
 
-export interface ServiceReply {
+/** The same record, for a reader that may ask only for the fields `F`: those of the method that brought it. */
+export type TypedRecord<F extends string> = { readonly [K in F]?: string };
+
+export interface ServiceReply<R = ServiceRecord> {
   /** The reply's `success` when it is a text, else null; successful only as "true". */
   readonly success: string | null;
-  readonly records: readonly ServiceRecord[];
+  readonly records: readonly R[];
 }
 
-export const isSuccessful = (reply: ServiceReply): boolean => reply.success === 'true';
+export const isSuccessful = (reply: ServiceReply<unknown>): boolean => reply.success === 'true';
 
 /** Bodies above this many characters are refused unread: no reply of the service comes near it. */
 export const MAX_BODY_CHARS = 4 * 1024 * 1024;
@@ -35,20 +38,30 @@ function toRecord(value: unknown): ServiceRecord {
 }
 
 /**
- * Unwraps `callbackName(<one JSON object>)`, allowing white space at both
- * ends and one trailing ";". The body is parsed as data and never run, so a
- * service that sends code gets nowhere. Gives null for anything else.
+ * What stands between `callbackName(` and the closing ")", once white space at
+ * both ends and one trailing ";" are set aside; null for a body of another form.
  */
-export function unwrapReply(status: number, body: string, callbackName: string): ServiceReply | null {
-  if (!(status >= 200 && status <= 299)) return null;
-  if (body.length > MAX_BODY_CHARS) return null;
+export function stripCallback(body: string, callbackName: string): string | null {
   let text = body.trim();
   if (text.endsWith(';')) text = text.slice(0, -1).trimEnd();
   const open = callbackName + '(';
   if (!text.startsWith(open) || !text.endsWith(')')) return null;
+  return text.slice(open.length, -1);
+}
+
+/**
+ * Unwraps `callbackName(<one JSON object>)`. The body is parsed as data and
+ * never run, so a service that sends code gets nowhere. Gives null for
+ * anything else.
+ */
+export function unwrapReply(status: number, body: string, callbackName: string): ServiceReply | null {
+  if (!(status >= 200 && status <= 299)) return null;
+  if (body.length > MAX_BODY_CHARS) return null;
+  const inner = stripCallback(body, callbackName);
+  if (inner === null) return null;
   let parsed: unknown;
   try {
-    parsed = parseJson(text.slice(open.length, -1));
+    parsed = parseJson(inner);
   } catch {
     return null;
   }

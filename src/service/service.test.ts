@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, type PendingRequest } from '../platform/fake';
-import { buildAddress } from './address';
+import { METHOD_TABLE, SERVICE_SCRIPT as CONTRACT_SCRIPT } from '../../school-service/contract';
+import { buildAddress, SERVICE_SCRIPT } from './address';
 import { CATALOGUE, METHOD_NAMES, type MethodName } from './catalogue';
-import { METHOD_TABLE } from './methods-table';
 import { ServiceClient } from './client';
 import { decodeValue, encodeValue } from './encode';
 import { isSuccessful, unwrapReply, type ServiceReply } from './reply';
+import { field } from '../screens/shared/use-records';
 
 const ROOT = 'http://school.test/Brennvale';
 
@@ -34,6 +35,7 @@ describe('request address', () => {
   });
 
   it('the catalogue holds exactly the methods of the hand-written table, with their fields', () => {
+    expect(SERVICE_SCRIPT).toBe(CONTRACT_SCRIPT);
     expect([...METHOD_NAMES].sort()).toEqual(METHOD_TABLE.map((row) => row.method).sort());
     for (const row of METHOD_TABLE) {
       const entry = CATALOGUE[row.method as MethodName];
@@ -202,6 +204,22 @@ describe('ServiceClient', () => {
     r4!.fail();
     await flush();
     expect(replies).toEqual([{ success: 'false', records: [] }]);
+  });
+
+  it('hands each handler records of its own method: only its fields can be read, each as plain text', async () => {
+    const { platform, client } = setup();
+    const seen: string[] = [];
+    client.scope().call('GetStudentMsg_ws', { schcode: '3', usercode: '7' }, (reply) => {
+      const record = reply.records[0]!;
+      // @ts-expect-error a misspelt field
+      void record.stTitel;
+      // @ts-expect-error a field of another method
+      seen.push(field(record, 'stImagePath'));
+      seen.push(field(record, 'stTitle'), field(record, 'inUid'), field(record, 'Dat'));
+    });
+    FakePlatform.reply(platform.requests[0]!, { success: 'true', Scripts: [{ stTitle: 'Trip', inUid: 4 }] });
+    await flush();
+    expect(seen).toEqual(['', 'Trip', '4', '']);
   });
 
   it('drops a reply that comes after its screen was left, and a late settle does not run the handler twice', async () => {

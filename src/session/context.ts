@@ -16,7 +16,7 @@ export interface ScreenContext {
   readonly params: string | undefined;
   readonly store: SessionView;
   /** Sends one service call; the handler runs only while this screen is current. */
-  call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler): void;
+  call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler<M>): void;
   /** Opens a screen, as a tap does: adds a history entry. */
   open(name: ScreenName, params?: string): void;
   /** Takes this screen's place while it is still opening (start routing). */

@@ -1,12 +1,13 @@
 import type { StoragePort } from '../platform/types';
+import type { LOGIN_FIELDS as LOGIN_RECORD_FIELDS, MethodRecord } from '../service/catalogue';
 
 export type SessionKey =
   'SchCode' | 'Usercode' | 'UserName' | 'StdCode' | 'Division' | 'FName' | 'usercodeEdit';
 
-type Records = readonly Readonly<Record<string, string>>[];
+type Records = readonly MethodRecord<'IsUserCheck_ws'>[];
 
 /** The login's keys in the order it writes them, each with the record field it takes. */
-const LOGIN_FIELDS: readonly (readonly [SessionKey, string])[] = [
+const LOGIN_FIELDS: readonly (readonly [SessionKey, (typeof LOGIN_RECORD_FIELDS)[number]])[] = [
   ['UserName', 'Username'],
   ['StdCode', 'Faculty'],
   ['Division', 'Division'],

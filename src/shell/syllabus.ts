@@ -1,5 +1,5 @@
-import { isSuccessful, type ServiceReply } from '../service/reply';
-import type { MethodParams } from '../service/catalogue';
+import { isSuccessful } from '../service/reply';
+import type { MethodParams, MethodReply } from '../service/catalogue';
 import type { ReplyHandler } from '../service/client';
 
 /** What the Syllabus slot of the dashboard and of the side menu holds. */
@@ -11,7 +11,7 @@ export type SyllabusSlot =
 
 export const EMPTY_SLOT: SyllabusSlot = { kind: 'empty' };
 
-export function syllabusSlot(reply: ServiceReply): SyllabusSlot {
+export function syllabusSlot(reply: MethodReply<'GetStudentSyllabus_ws'>): SyllabusSlot {
   if (!isSuccessful(reply)) return EMPTY_SLOT;
   const first = reply.records[0];
   if (!first) return { kind: 'reopen' };
@@ -21,7 +21,7 @@ export function syllabusSlot(reply: ServiceReply): SyllabusSlot {
 type SyllabusCall = (
   method: 'GetStudentSyllabus_ws',
   params: MethodParams<'GetStudentSyllabus_ws'>,
-  handler: ReplyHandler,
+  handler: ReplyHandler<'GetStudentSyllabus_ws'>,
 ) => void;
 
 /** The one Syllabus request, for the dashboard tile and the side menu entry alike. */

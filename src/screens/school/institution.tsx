@@ -1,3 +1,4 @@
+import type { FieldName } from '../../service/catalogue';
 import type { ScreenContext } from '../../session/context';
 import { Icon, type IconName } from '../../shell/icons';
 import { CardList } from '../shared/cards';
@@ -113,7 +114,7 @@ export function GuestVision({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-const CONTACT_ROWS: readonly (readonly [IconName, string, readonly string[]])[] = [
+const CONTACT_ROWS: readonly (readonly [IconName, string, readonly FieldName<'GetContactdetails'>[]])[] = [
   ['mapPin', 'Address', ['stAddress']],
   ['phone', 'Telephone', ['stContactNo1', 'stContactNo2']],
   ['mobile', 'Mobile', ['stMobileNo1', 'stMobileNo2']],

@@ -1,19 +1,23 @@
 import type { ComponentChildren } from 'preact';
-import type { ServiceRecord } from '../../service/reply';
+import type { FieldName } from '../../service/catalogue';
+import type { TypedRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import { namedParam } from '../../session/params';
 import type { ScreenName } from '../../session/registry';
 import { field } from './use-records';
 import './shared.css';
 
+/** The fields a notice and a homework message both give. */
+type MessageRecord = TypedRecord<FieldName<'GetStudentMsg_ws'> & FieldName<'GetStudentHomeWorkMSG_ws'>>;
+
 /** The content area's card list: one item per record, in reply order, built in one step. */
-export function CardList({
+export function CardList<R>({
   records,
   card,
   class: className,
 }: {
-  records: readonly ServiceRecord[];
-  card: (record: ServiceRecord, index: number) => ComponentChildren;
+  records: readonly R[];
+  card: (record: R, index: number) => ComponentChildren;
   class?: string;
 }) {
   return (
@@ -26,7 +30,7 @@ export function CardList({
 }
 
 /** A notice or homework message: title, text, date line with the images sign; one tap target. */
-export function MessageCard({ record, onTap }: { record: ServiceRecord; onTap: () => void }) {
+export function MessageCard({ record, onTap }: { record: MessageRecord; onTap: () => void }) {
   return (
     <button type="button" class="card message-card" onClick={onTap}>
       <span class="card-title">{field(record, 'stTitle')}</span>
@@ -46,7 +50,7 @@ export function MessageList({
   images,
 }: {
   ctx: ScreenContext;
-  records: readonly ServiceRecord[];
+  records: readonly MessageRecord[];
   images: ScreenName;
 }) {
   return (

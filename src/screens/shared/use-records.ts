@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { MethodName, MethodParams } from '../../service/catalogue';
-import { isSuccessful, type ServiceRecord } from '../../service/reply';
+import type { MethodName, MethodParams, MethodRecord } from '../../service/catalogue';
+import { isSuccessful, type TypedRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 
 /** What a screen does with a reply that is not successful. */
@@ -16,8 +16,8 @@ export function useRecords<M extends MethodName>(
   method: M,
   params: MethodParams<M>,
   onUnsuccessful: OnUnsuccessful,
-): readonly ServiceRecord[] | null {
-  const [records, setRecords] = useState<readonly ServiceRecord[] | null>(null);
+): readonly MethodRecord<M>[] | null {
+  const [records, setRecords] = useState<readonly MethodRecord<M>[] | null>(null);
   // Taken once: a screen asks with the values it had when it opened.
   const [request] = useState(() => ({ method, params, onUnsuccessful }));
   useLayoutEffect(() => {
@@ -29,5 +29,6 @@ export function useRecords<M extends MethodName>(
   return records;
 }
 
-/** A record field as shown: the empty text when the service left it out. */
-export const field = (record: ServiceRecord, name: string): string => record[name] ?? '';
+/** A record field as shown: the empty text when the service left it out. Only the record's own fields can be named. */
+export const field = <F extends string>(record: TypedRecord<F>, name: NoInfer<F>): string =>
+  record[name] ?? '';

@@ -1,7 +1,10 @@
-// The school service's 20 methods written out by hand, apart from the
-// catalogue: a wrong parameter or field name in the catalogue, or in the
-// stand-in that reads it, shows up against this table. Nothing in the app
-// imports it.
+// The school service's 20 methods written out by hand, apart from the app's
+// catalogue: the stand-in checks requests against this table and types its
+// records from it, and the app's catalogue is tested against it, so a wrong
+// parameter or field name on either side shows up here.
+
+/** The one script under the service root that every method goes through. */
+export const SERVICE_SCRIPT = 'Institutemethod.aspx';
 
 export interface MethodRow {
   readonly method: string;
@@ -20,8 +23,8 @@ const CONTACT = [
   'stMobileNo2',
   'stEmailID1',
   'stEmailID2',
-];
-const AT_LOGIN = ['Usercode', 'Username', 'Faculty', 'Division', 'SchCode', 'FName'];
+] as const;
+const AT_LOGIN = ['Usercode', 'Username', 'Faculty', 'Division', 'SchCode', 'FName'] as const;
 const ON_EDIT_PROFILE = [
   'Usercode',
   'FName',
@@ -33,9 +36,9 @@ const ON_EDIT_PROFILE = [
   'SchCode',
   'mobno',
   'RollNo',
-];
+] as const;
 
-export const METHOD_TABLE: readonly MethodRow[] = [
+export const METHOD_TABLE = [
   { method: 'LoginCheck_ws', params: ['username', 'pass', 'GCMID', 'mVersion'], fields: ['Result'] },
   { method: 'IsUserCheck_ws', params: ['username'], fields: [...new Set([...AT_LOGIN, ...ON_EDIT_PROFILE])] },
   {
@@ -80,4 +83,19 @@ export const METHOD_TABLE: readonly MethodRow[] = [
   { method: 'GetSchoolProfile', params: ['schcode'], fields: ['stTitle', 'stDescription'] },
   { method: 'GetVissionAndMission', params: ['schcode'], fields: ['stDescription'] },
   { method: 'GetContactdetails', params: ['schcode'], fields: CONTACT },
-];
+] as const satisfies readonly MethodRow[];
+
+type Row = (typeof METHOD_TABLE)[number];
+export type MethodName = Row['method'];
+type RowOf<M extends MethodName> = Extract<Row, { readonly method: M }>;
+export type ParamName<M extends MethodName> = RowOf<M>['params'][number];
+export type FieldName<M extends MethodName> = RowOf<M>['fields'][number];
+
+/** Every parameter of the method, each a text. */
+export type MethodParams<M extends MethodName> = { readonly [P in ParamName<M>]: string };
+
+const BY_NAME = new Map<string, Row>(METHOD_TABLE.map((row) => [row.method, row]));
+
+export const isMethodName = (name: string): name is MethodName => BY_NAME.has(name);
+
+export const methodRow = <M extends MethodName>(method: M): RowOf<M> => BY_NAME.get(method) as RowOf<M>;
