@@ -73,6 +73,11 @@ export default tseslint.config(
     ['platform', 'service/(client|address|encode|json)', ...TOP],
     'Screens reach the phone and the service only through their context.',
   ),
+  // The stand-in owns the contract; only its tests call it the way the app does.
+  {
+    ...layer(['school-service/**'], ['src'], 'The stand-in keeps its own contract, apart from the app.'),
+    ignores: [...TESTS, 'school-service/testing.ts'],
+  },
   {
     // Playwright fixtures must destructure their (unused) first argument.
     files: ['e2e/**'],

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { stripCallback } from '../src/service/reply';
 import { expect, test } from './fixtures';
 
 const MEMBER = {
@@ -273,8 +274,9 @@ test('a seeded soak of taps, back keys and late replies', async ({ page, service
     if (body === null) return route.abort().catch(() => undefined);
     const callback = url.searchParams.get('callback') ?? '';
     let marked = body;
-    if (body.startsWith(callback + '(')) {
-      const object = JSON.parse(body.slice(callback.length + 1, body.lastIndexOf(')')));
+    const inner = stripCallback(body, callback);
+    if (inner !== null) {
+      const object = JSON.parse(inner);
       for (const record of Array.isArray(object.Scripts) ? object.Scripts : [])
         for (const [k, v] of Object.entries(record))
           if (SHOWN_FIELDS.has(k) && typeof v === 'string' && !/^https?:/.test(v))

@@ -3,8 +3,8 @@
 // of each reply. Nothing is changed on the service.
 import { DEFAULT_APP_ID, readBuildSettings, type BuildSettings } from '../build-settings';
 import { buildAddress } from '../src/service/address';
-import { CATALOGUE, METHOD_NAMES, type MethodName } from '../src/service/catalogue';
-import { isSuccessful, unwrapReply } from '../src/service/reply';
+import { CATALOGUE, LOGIN_FIELDS, METHOD_NAMES, type MethodName } from '../src/service/catalogue';
+import { isSuccessful, stripCallback, unwrapReply } from '../src/service/reply';
 
 // The app's own address check reads the settings the bundler writes in; outside a build they are the defaults.
 (globalThis as { __BUILD_SETTINGS__?: BuildSettings }).__BUILD_SETTINGS__ ??= readBuildSettings({});
@@ -93,7 +93,6 @@ const ADDRESS_FIELDS: Partial<Record<MethodName, { field: string; emptyAllowed: 
 };
 
 /** IsUserCheck_ws is read at login and again on the profile screen; each reads its own fields. */
-const LOGIN_FIELDS = ['Usercode', 'Username', 'Faculty', 'Division', 'SchCode', 'FName'];
 
 const kindOf = (value: unknown) =>
   value === null
@@ -212,7 +211,7 @@ function envelopeProblem(body: string, callback: string): string {
     return `not a callback wrapper: the body starts ${JSON.stringify(text.slice(0, 40))}`;
   }
   if (name !== callback) return `wrong callback name "${name}", expected "${callback}"`;
-  const inner = text.slice(name.length + 1, -1);
+  const inner = stripCallback(text, name)!;
   try {
     const parsed: unknown = JSON.parse(inner);
     return `the wrapped value is ${kindOf(parsed)}, not a JSON object`;
@@ -283,9 +282,8 @@ async function call(
     return { report, records: [] };
   }
   report.envelope = `${callback}(…)`;
-  let text = body.trim();
-  if (text.endsWith(';')) text = text.slice(0, -1).trimEnd();
-  raw.object = JSON.parse(text.slice(callback.length + 1, -1)) as Record<string, unknown>;
+  // Accepted above, so the wrapper is there.
+  raw.object = JSON.parse(stripCallback(body, callback)!) as Record<string, unknown>;
 
   const success = raw.object.success;
   report.success =
@@ -501,7 +499,7 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
         session = { ...last, StdCode: last.Faculty ?? '' };
         // The profile screen reads more of the same method's record.
         const profile = CATALOGUE.IsUserCheck_ws.fields.filter(
-          (f) => !LOGIN_FIELDS.includes(f) && !(f in last),
+          (f) => !(LOGIN_FIELDS as readonly string[]).includes(f) && !(f in last),
         );
         if (profile.length) {
           const report = reports.get('IsUserCheck_ws')!;

@@ -25,6 +25,7 @@ describe('imports between the layers', () => {
       'restricted',
     ],
     ['src/screens/shared/picture.tsx', "import { encodeValue } from '../../service/encode';", 'restricted'],
+    ['school-service/server.ts', "import { CATALOGUE } from '../src/service/catalogue';", 'restricted'],
     ['src/service/encode.ts', "import { buildAddress } from './address';", 'cycle'],
     ['src/screens/lazy.ts', "import type { AppServices } from '../boot';", 'cycle'],
     ['src/screens/shared/picture.tsx', "import type { Platform } from '../../platform/types';", 'allowed'],

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MethodParams } from '../../service/catalogue';
-import { isSuccessful, type ServiceRecord } from '../../service/reply';
+import type { FieldName, MethodRecord } from '../../service/catalogue';
+import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import { Icon, type IconName } from '../../shell/icons';
 import './edit-profile.css';
@@ -16,7 +17,7 @@ const TOAST_MS = 3000;
 const PROMPT = 'profile__input--prompt';
 
 /** Each parameter of the update and the profile record's field that fills it. */
-const FROM: Readonly<Record<string, string>> = {
+const FROM: Readonly<Record<string, FieldName<'IsUserCheck_ws'>>> = {
   name: 'FName',
   bddate: 'BDate',
   div: 'Division',
@@ -63,7 +64,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   const root = useRef<HTMLElement>(null);
   // The record that filled the form, read by a tap that may come before the render that
   // follows it. Hidden fields and a birth date the user did not pick go back as it gave them.
-  const profile = useRef<ServiceRecord>();
+  const profile = useRef<MethodRecord<'IsUserCheck_ws'>>();
   const picked = useRef(false);
   const inputs = () => root.current!.querySelectorAll('input');
 
