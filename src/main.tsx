@@ -3,6 +3,7 @@ import './styles/theme.css';
 import { render } from 'preact';
 import { App } from './app';
 import { createServices } from './boot';
+import { replayTap, takeCopy } from './first-screen/takeover';
 import { settings } from './config';
 import { createPlatform } from './platform';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
@@ -11,8 +12,13 @@ import './shell/frame.css';
 async function main() {
   const services = await createServices(await createPlatform(), settings, SCREEN_COMPONENTS);
   document.title = settings.displayName;
-  render(<App services={services} />, document.getElementById('app')!);
+  const root = document.getElementById('app')!;
+  // The start screen is open before the first render, so that render already holds it: no frame
+  // without a screen, and the page's copy of it, taken out in this same task, is never missed.
   services.navigator.start();
+  const copy = takeCopy(root);
+  render(<App services={services} />, root);
+  replayTap(copy, root, services.navigator.current?.entry.name);
   // The other screens' code is fetched once the start is over (or at the first touch, which comes
   // before its tap), so a first start carries only its own screen and a tap mostly finds it here.
   const preload = () => void preloadScreens();
