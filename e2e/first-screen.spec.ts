@@ -185,3 +185,41 @@ test("in the shell, a stale hint's copy gives way to the app's screen, and a tap
   expect(await screenOf(page)).toBe('#/select_school');
   expect(asked).toEqual([]);
 });
+
+for (const [look, colorScheme, fontSize] of [
+  ['light, text as set', 'light', ''],
+  ['dark, text at 200 %', 'dark', '200%'],
+] as const) {
+  for (const [screen, session] of [
+    ['select_school', {}],
+    ['index5', { SchCode: '3' }],
+    ['index', { SchCode: '3', Usercode: '1001', FName: 'Asha Patel' }],
+  ] as const) {
+    test(`${look}: the copy of ${screen} looks exactly as the app's screen that replaces it`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await withSession(page, session);
+      // The app's first frame comes before any reply (the dashboard's Syllabus tile waits for one).
+      await page.route(/Institutemethod\.aspx/, () => undefined);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(copy(page)).toHaveAttribute('data-screen', screen);
+      await page.evaluate((size) => (document.documentElement.style.fontSize = size), fontSize);
+      const pictures = () =>
+        page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+      await pictures();
+      const before = await page.screenshot({ animations: 'disabled' });
+
+      release();
+      await expect(appScreen(page)).toBeVisible();
+      await pictures();
+      const after = await page.screenshot({ animations: 'disabled' });
+      if (!after.equals(before)) {
+        await info.attach('copy', { body: before, contentType: 'image/png' });
+        await info.attach('app', { body: after, contentType: 'image/png' });
+      }
+      expect(after.equals(before)).toBe(true);
+    });
+  }
+}
