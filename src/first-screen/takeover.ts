@@ -9,6 +9,8 @@ export interface TakenCopy {
 
 const labelOf = (button: Element) => `${button.getAttribute('aria-label') ?? ''}|${button.textContent ?? ''}`;
 
+export const showsCopy = (root: Element) => root.firstElementChild?.classList.contains(COPY_CLASS) === true;
+
 /**
  * Empties root of the page's copy, so the app renders into a clean root in
  * the same task: the frame after it shows the app's screen, never the copy
@@ -16,7 +18,7 @@ const labelOf = (button: Element) => `${button.getAttribute('aria-label') ?? ''}
  */
 export function takeCopy(root: Element): TakenCopy | undefined {
   const copy = root.firstElementChild;
-  if (!copy?.classList.contains(COPY_CLASS)) return undefined;
+  if (!copy || !showsCopy(root)) return undefined;
   const screen = copy.getAttribute('data-screen') ?? undefined;
   const place = Number(copy.getAttribute(TAP_ATTRIBUTE) ?? NaN);
   const button = Number.isInteger(place) ? copy.querySelectorAll(CONTROLS)[place] : undefined;
