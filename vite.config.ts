@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './build-settings.ts';
 import { appShell } from './scripts/web/app-shell.ts';
+import { firstScreen } from './scripts/web/first-screen.ts';
 
 /**
  * The page may reach only its own origin and the school service's, taken
@@ -74,6 +75,7 @@ export default defineConfig(() => {
       servicePolicy(settings.serviceRoot),
       pageName(settings.displayName),
       inlineStyles(),
+      firstScreen(settings),
       appShell(settings.displayName),
     ],
     define: {

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { CONTENT_SECURITY_POLICY, nginxSite } from '../deploy/nginx-site';
+import { nginxSite, sitePolicy } from '../deploy/nginx-site';
+import { scriptHash } from '../scripts/web/first-screen';
 import { expect, test } from './fixtures';
 import { logIn } from './steps';
 import { startNginx, type RunningNginx } from './nginx';
@@ -32,7 +33,12 @@ test.beforeAll(async () => {
     }
   }
   nginx = await startNginx(
-    nginxSite({ service: SERVICE_ROOT, dist, listen: `127.0.0.1:${NGINX_PORT}`, serverName: 'localhost' }),
+    await nginxSite({
+      service: SERVICE_ROOT,
+      dist,
+      listen: `127.0.0.1:${NGINX_PORT}`,
+      serverName: 'localhost',
+    }),
     NGINX_PORT,
   );
 });
@@ -45,9 +51,14 @@ test.afterAll(async () => {
 test('serves the app with its policy and caching, and passes only GETs on to the service', async ({
   request,
 }) => {
+  const policy = await sitePolicy();
   const start = await request.get(`${SITE}/`);
   expect(start.status()).toBe(200);
-  expect(start.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  expect(start.headers()['content-security-policy']).toBe(policy);
+  // The page's one inline script, as built, is the one the header lets run.
+  const inline = [...(await start.text()).matchAll(/<script>([^]*?)<\/script>/g)].map((m) => m[1]!);
+  expect(inline).toHaveLength(1);
+  expect(policy).toContain(`script-src 'self' ${scriptHash(inline[0]!)};`);
   expect(start.headers()['cache-control']).toBe('no-cache');
   expect(await start.text()).toContain('<div id="app">');
 
@@ -63,7 +74,7 @@ test('serves the app with its policy and caching, and passes only GETs on to the
   const script = readdirSync(join(dist, 'assets')).find((name) => name.endsWith('.js'))!;
   const asset = await request.get(`${SITE}/assets/${script}`);
   expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
-  expect(asset.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  expect(asset.headers()['content-security-policy']).toBe(policy);
   expect(asset.headers()['content-type']).toMatch(/javascript/);
 
   const call = `${SITE}/Brennvale/Institutemethod.aspx?callback=cb1&method=GetFacility&schcode=3`;
@@ -89,8 +100,8 @@ test('a user logs in on the published site, every service call on its own origin
   expect(problems, nginx.errors()).toEqual([]);
 });
 
-test('the committed example site is what the generator writes, and the generator refuses what it cannot pass on', () => {
-  const example = nginxSite({
+test('the committed example site is what the generator writes, and the generator refuses what it cannot pass on', async () => {
+  const example = await nginxSite({
     service: 'https://school.example.org/Brennvale',
     dist: '/var/www/school-app',
     listen: '80',
@@ -98,7 +109,7 @@ test('the committed example site is what the generator writes, and the generator
   });
   expect(readFileSync('deploy/school-app.conf', 'utf8')).toBe(example);
   expect(example).toContain('proxy_ssl_server_name on;');
-  const plain = nginxSite({
+  const plain = await nginxSite({
     service: 'http://10.0.0.5:8080/School/App',
     dist: '/srv',
     listen: '80',
@@ -108,6 +119,9 @@ test('the committed example site is what the generator writes, and the generator
   expect(plain).toContain('proxy_pass http://10.0.0.5:8080/School/App/;');
   expect(plain).not.toContain('proxy_ssl_server_name');
   for (const service of ['ftp://host/B', 'https://host/', 'https://host/B?x=1', 'https://host/a b']) {
-    expect(() => nginxSite({ service, dist: '/srv', listen: '80', serverName: '_' }), service).toThrow();
+    await expect(
+      nginxSite({ service, dist: '/srv', listen: '80', serverName: '_' }),
+      service,
+    ).rejects.toThrow();
   }
 });

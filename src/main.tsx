@@ -3,16 +3,29 @@ import './styles/theme.css';
 import { render } from 'preact';
 import { App } from './app';
 import { createServices } from './boot';
+import { replayTap, showsCopy, takeCopy } from './first-screen/takeover';
 import { settings } from './config';
 import { createPlatform } from './platform';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
+import { afterPaint } from './shell/paint';
 import './shell/frame.css';
 
 async function main() {
-  const services = await createServices(await createPlatform(), settings, SCREEN_COMPONENTS);
+  const root = document.getElementById('app')!;
+  // Where the script was here before the page was read to its end, the page's copy would be taken
+  // over before it was ever drawn: it is drawn first, while the session loads.
+  const painted = showsCopy(root) ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined;
+  const [services] = await Promise.all([
+    createServices(await createPlatform(), settings, SCREEN_COMPONENTS),
+    painted,
+  ]);
   document.title = settings.displayName;
-  render(<App services={services} />, document.getElementById('app')!);
+  // The start screen is open before the first render, so that render already holds it: no frame
+  // without a screen, and the page's copy of it, taken out in this same task, is never missed.
   services.navigator.start();
+  const copy = takeCopy(root);
+  render(<App services={services} />, root);
+  replayTap(copy, root, services.navigator.current?.entry.name);
   // The other screens' code is fetched once the start is over (or at the first touch, which comes
   // before its tap), so a first start carries only its own screen and a tap mostly finds it here.
   const preload = () => void preloadScreens();

@@ -44,7 +44,7 @@ vi.mock('@capacitor/share', () => ({ Share: native.share }));
 vi.mock('@capacitor/app', () => ({ App: native.app }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: native.preferences }));
 
-const { createCapacitorPlatform } = await import('./capacitor');
+const { createCapacitorPlatform, hintedPreferences } = await import('./capacitor');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -117,6 +117,66 @@ describe('native storage', () => {
       SchCode: '3',
       Usercode: '',
     });
+  });
+});
+
+describe('the start hint beside native storage', () => {
+  /** The hint as the page would find it: undefined while dropped. */
+  function recordingHint() {
+    const seen: (string[] | undefined)[] = [];
+    let now: string[] | undefined = ['stale'];
+    return {
+      seen,
+      now: () => now,
+      hint: {
+        drop: () => void seen.push((now = undefined)),
+        write: (stored: ReadonlySet<string>) => void seen.push((now = [...stored].sort())),
+      },
+    };
+  }
+  const preferencesHolding = (stored: Record<string, string>) => {
+    native.preferences.keys.mockResolvedValue({ keys: Object.keys(stored) });
+    native.preferences.get.mockImplementation(async ({ key }: { key: string }) => ({ value: stored[key] }));
+  };
+
+  it('is made anew from the storage at start, and follows every write once it has gone through', async () => {
+    preferencesHolding({ SchCode: '3' });
+    const { hint, seen, now } = recordingHint();
+    const storage = hintedPreferences(hint);
+    await storage.loadAll();
+    expect(now()).toEqual(['SchCode']);
+
+    let finish!: () => void;
+    native.preferences.set.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const written = storage.set('Usercode', '');
+    // While the plugin is writing, the page would show no copy.
+    expect(now()).toBeUndefined();
+    finish();
+    await written;
+    expect(now()).toEqual(['SchCode', 'Usercode']);
+
+    native.preferences.clear.mockResolvedValueOnce(undefined);
+    await storage.clear();
+    expect(now()).toEqual([]);
+    expect(seen).toEqual([undefined, ['SchCode'], undefined, ['SchCode', 'Usercode'], undefined, []]);
+  });
+
+  it('stays away after a write that fails, and is never written when the storage could not be read', async () => {
+    preferencesHolding({ SchCode: '3', Usercode: 'u1' });
+    const written = recordingHint();
+    const storage = hintedPreferences(written.hint);
+    await storage.loadAll();
+    native.preferences.clear.mockRejectedValueOnce(new Error('disk full'));
+    await expect(storage.clear()).rejects.toThrow();
+    expect(written.now()).toBeUndefined();
+
+    native.preferences.keys.mockRejectedValueOnce(new Error('no bridge'));
+    const unread = recordingHint();
+    const broken = hintedPreferences(unread.hint);
+    await expect(broken.loadAll()).rejects.toThrow();
+    native.preferences.set.mockResolvedValueOnce(undefined);
+    await broken.set('SchCode', '3');
+    expect(unread.now()).toBeUndefined();
   });
 });
 

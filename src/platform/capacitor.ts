@@ -10,6 +10,7 @@ import { settings } from '../config';
 import { notice } from './notices';
 import { isOpenableAddress } from './safe-address';
 import { shareData } from './share-data';
+import { startHint, type StartHint } from './start-hint';
 import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
 
 // The phone's native shell: Preferences, native HTTP (no CORS needed of the
@@ -72,19 +73,50 @@ export function createCapacitorPlatform(): Platform {
 const isShareCancel = (error: unknown) =>
   (error as { message?: unknown } | null)?.message === 'Share canceled';
 
-const preferencesStorage: StoragePort = {
-  async loadAll() {
-    const { keys } = await Preferences.keys();
-    const all: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (typeof value === 'string') all[key] = value;
-    }
-    return all;
-  },
-  set: (key, value) => Preferences.set({ key, value }),
-  clear: () => Preferences.clear(),
-};
+/**
+ * The session in the plugin's storage, and beside it the hint from which the
+ * page's script chooses its copy of the first screen: dropped before each
+ * write and written again once the write has gone through, so a write that
+ * fails, or a run that ends in the middle of one, leaves no hint, never a wrong one.
+ */
+export function hintedPreferences(hint: StartHint): StoragePort {
+  // The keys stored in the plugin's storage, once read from it.
+  let stored: Set<string> | undefined;
+  const through = async (operation: () => Promise<void>, change: (keys: Set<string>) => void) => {
+    hint.drop();
+    await operation();
+    if (!stored) return;
+    change(stored);
+    hint.write(stored);
+  };
+  return {
+    async loadAll() {
+      hint.drop();
+      const { keys } = await Preferences.keys();
+      const all: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (typeof value === 'string') all[key] = value;
+      }
+      stored = new Set(Object.keys(all));
+      // Also made anew at every start, for a hint lost or never written.
+      hint.write(stored);
+      return all;
+    },
+    set: (key, value) =>
+      through(
+        () => Preferences.set({ key, value }),
+        (keys) => keys.add(key),
+      ),
+    clear: () =>
+      through(
+        () => Preferences.clear(),
+        (keys) => keys.clear(),
+      ),
+  };
+}
+
+const preferencesStorage = hintedPreferences(startHint(window));
 
 function nativeGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {

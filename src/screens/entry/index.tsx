@@ -5,6 +5,7 @@ import type { ServiceScope } from '../../service/client';
 import type { KeyReader } from '../../session/guards';
 import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from '../../shell/syllabus';
 import type { IconName } from '../../shell/icons';
+import { startScreen } from './start';
 import { TileGrid, type TileCell } from './tiles';
 import './entry.css';
 
@@ -23,14 +24,12 @@ const after: readonly (readonly [string, IconName, ScreenName])[] = [
 
 /**
  * Start routing, made by the navigator as index opens, before anything is
- * drawn. Both tests are made, so when both fire the school picker, opened
- * last, wins. The Syllabus request goes out on every opening, also when the
- * user is sent away (its reply is then dropped with the left screen).
+ * drawn. The Syllabus request goes out on every opening, also when the user
+ * is sent away (its reply is then dropped with the left screen).
  */
 export function routeIndex(session: KeyReader, scope: ServiceScope): ScreenName | undefined {
-  let target: ScreenName | undefined;
-  if (session.read('Usercode') === undefined) target = 'index5';
-  if (session.read('SchCode') === undefined) target = 'select_school';
+  const screen = startScreen((key) => session.read(key) !== undefined);
+  const target = screen === 'index' ? undefined : screen;
   if (target)
     requestSyllabus(
       session,

@@ -1,0 +1,226 @@
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../app';
+import { START_HINT_KEY } from '../platform/start-hint';
+import type { StartScreen } from '../screens/entry/start';
+import { TEST_SETTINGS } from '../test/harness';
+import { renderStartScreen, renderTemplates, startedServices } from './render';
+import { showCopy } from './show';
+import { replayTap, takeCopy } from './takeover';
+
+const LOGGED_IN = {
+  SchCode: '3',
+  Usercode: '1001',
+  UserName: 'asha.patel',
+  StdCode: '5',
+  Division: 'A',
+  FName: 'Asha Patel',
+};
+
+/** Markup as a tree: attributes in name order, adjacent texts as one, so two renders compare by what they draw. */
+function canonical(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ? JSON.stringify(node.textContent) : '';
+  if (!(node instanceof Element)) return '';
+  const attributes = [...node.attributes]
+    .map((a) => `${a.name}=${JSON.stringify(a.value)}`)
+    .sort()
+    .join(' ');
+  const children = [...node.childNodes].map(canonical).join('');
+  return `<${node.localName} ${attributes}>${children}</${node.localName}>`;
+}
+
+const tree = (root: Element) => {
+  root.normalize();
+  return [...root.childNodes].map(canonical).join('\n');
+};
+
+const roots: Element[] = [];
+const newRoot = () => {
+  const root = document.createElement('div');
+  root.id = 'app';
+  document.body.append(root);
+  roots.push(root);
+  return root;
+};
+afterEach(() => {
+  for (const root of roots.splice(0)) {
+    render(null, root);
+    root.remove();
+  }
+  document.body.replaceChildren();
+  localStorage.clear();
+  delete (window as { Capacitor?: unknown }).Capacitor;
+});
+
+describe("the page's copy of the start screen", () => {
+  it.each<[StartScreen, Record<string, string>]>([
+    ['select_school', {}],
+    ['select_school', { Usercode: '1001', FName: 'Asha Patel', StdCode: '5' }],
+    ['index5', { SchCode: '119' }],
+    ['index5', { SchCode: '3', UserName: 'asha.patel' }],
+    ['index', LOGGED_IN],
+    ['index', { SchCode: '3', Usercode: '' }],
+  ])("is the app's own first frame of %s, side menu aside, for the session %j", async (screen, session) => {
+    const copy = await renderStartScreen(screen, TEST_SETTINGS);
+    expect(copy).not.toMatch(/asha|1001|id="side-menu"/i);
+
+    const services = await startedServices(TEST_SETTINGS, session);
+    expect(services.navigator.current?.entry.name).toBe(screen);
+    const app = newRoot();
+    render(<App services={services} />, app);
+    // The frame drawn is the one after the renders that layout effects ask for.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // The menu is in the app's frame but out of sight; it carries the student's name.
+    const menu = app.querySelector('#side-menu');
+    expect(menu !== null).toBe(screen === 'index');
+    menu?.remove();
+
+    const page = document.createElement('div');
+    page.innerHTML = copy;
+    expect(tree(page)).toBe(tree(app));
+  });
+
+  it('goes into the page once per start screen, each in its own template', async () => {
+    const page = document.createElement('div');
+    page.innerHTML = await renderTemplates(TEST_SETTINGS);
+    const templates = [...page.querySelectorAll('template')];
+    expect(templates.map((t) => [t.id, t.content.firstElementChild?.getAttribute('data-screen')])).toEqual([
+      ['first-screen-select_school', 'select_school'],
+      ['first-screen-index5', 'index5'],
+      ['first-screen-index', 'index'],
+    ]);
+  });
+});
+
+describe("the page's script", () => {
+  let templates: string;
+  beforeEach(async () => {
+    templates ??= await renderTemplates(TEST_SETTINGS);
+  });
+
+  /** The page as built: #app, then the templates, then the script. */
+  function loadPage(storage: Record<string, string>, native = false) {
+    document.body.innerHTML = templates;
+    const app = newRoot();
+    document.body.prepend(app);
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    if (native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    showCopy(window);
+    return app;
+  }
+  const shown = (app: Element) => app.firstElementChild?.getAttribute('data-screen') ?? 'no copy';
+
+  it.each<[string, string, Record<string, string>]>([
+    ['nothing stored', 'select_school', {}],
+    ['a school', 'index5', { SchCode: '3' }],
+    ['a user without a school', 'select_school', { Usercode: '1001' }],
+    ['both', 'index', LOGGED_IN],
+    ['both, the user code empty', 'index', { SchCode: '3', Usercode: '' }],
+    ['the school code empty', 'index5', { SchCode: '' }],
+  ])('on the web, with %s, shows %s', (_, screen, session) => {
+    expect(shown(loadPage(session))).toBe(screen);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['no hint, whatever the web view holds', 'no copy', { SchCode: '3', Usercode: '1' }],
+    ['a hint of no keys', 'select_school', { [START_HINT_KEY]: '[]' }],
+    ['a hint of the school', 'index5', { [START_HINT_KEY]: '["SchCode"]' }],
+    ['a hint of both', 'index', { [START_HINT_KEY]: '["Usercode","SchCode"]' }],
+    ['a hint that is not JSON', 'no copy', { [START_HINT_KEY]: '["SchCode"' }],
+    ['a hint that is no list', 'no copy', { [START_HINT_KEY]: '{"SchCode":"3"}' }],
+    ['a hint with a key of another kind', 'no copy', { [START_HINT_KEY]: '["SchCode",3]' }],
+  ])('in the shell, with %s, shows %s', (_, screen, storage) => {
+    expect(shown(loadPage(storage, true))).toBe(screen);
+  });
+
+  it('shows no copy where storage cannot be read', () => {
+    document.body.innerHTML = templates;
+    const app = newRoot();
+    const denied = Object.create(window, {
+      localStorage: {
+        get() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      },
+      document: { value: document },
+    }) as Window;
+    showCopy(denied);
+    expect(app.childNodes).toHaveLength(0);
+  });
+
+  it('adds nothing to a page whose #app already holds something', () => {
+    document.body.innerHTML = templates;
+    const app = newRoot();
+    app.append(document.createElement('p'));
+    showCopy(window);
+    expect(app.innerHTML).toBe('<p></p>');
+  });
+});
+
+describe('the takeover', () => {
+  let templates: string;
+  beforeEach(async () => {
+    templates ??= await renderTemplates(TEST_SETTINGS);
+  });
+
+  /** The page's copy up, taps made on it, then the app started as main starts it. */
+  async function start(page: Record<string, string>, app: Record<string, string>, taps: string[]) {
+    document.body.innerHTML = templates;
+    const root = newRoot();
+    document.body.prepend(root);
+    for (const [key, value] of Object.entries(page)) localStorage.setItem(key, value);
+    showCopy(window);
+    const copy = root.firstElementChild;
+    for (const label of taps) {
+      const button = [...root.querySelectorAll('button')].find((b) => b.textContent === label);
+      button!.click();
+    }
+    const services = await startedServices(TEST_SETTINGS, app);
+    const taken = takeCopy(root);
+    expect(root.childNodes).toHaveLength(0);
+    render(<App services={services} />, root);
+    replayTap(taken, root, services.navigator.current?.entry.name);
+    await Promise.resolve();
+    return { services, copy, root };
+  }
+
+  it("gives the first tap on the copy to the app's own control", async () => {
+    const { services, copy, root } = await start({}, {}, ['GUJARATI MEDIUM', 'ENGLISH MEDIUM']);
+    expect(copy?.isConnected).toBe(false);
+    expect(services.navigator.history.map((e) => e.name)).toEqual(['select_school', 'index5']);
+    expect(services.store.read('SchCode')).toBe('119');
+    expect(root.querySelector('.first-screen')).toBeNull();
+  });
+
+  it('replays a tap on the header too, where the frames agree', async () => {
+    const { root } = await start({ SchCode: '3', Usercode: '' }, { SchCode: '3', Usercode: '' }, []);
+    expect(root.querySelector('.frame--menu-open')).toBeNull();
+    const tapped = await start({ SchCode: '3', Usercode: '' }, { SchCode: '3', Usercode: '' }, ['']);
+    // The first control of the screen is the menu toggle, whose text is its icon alone.
+    expect(tapped.root.querySelector('.frame--menu-open')).not.toBeNull();
+  });
+
+  it('drops the tap when the app opens another screen than the copy showed', async () => {
+    // The copy from a session the app no longer finds (as a stale hint would give).
+    const { services } = await start({ SchCode: '3' }, {}, ['Login']);
+    expect(services.navigator.history.map((e) => e.name)).toEqual(['select_school']);
+  });
+
+  it('drops a tap whose control the app does not have in that place', () => {
+    const root = newRoot();
+    root.innerHTML =
+      '<div class="first-screen" data-screen="index5" data-tap="1"><div class="frame__screen"><button>A</button><button>B</button></div></div>';
+    const taken = takeCopy(root);
+    expect(taken).toEqual({ screen: 'index5', tap: { place: 1, label: '|B' } });
+    root.innerHTML = '<div class="frame__screen"><button>A</button><button>C</button></div>';
+    let clicked = 0;
+    root.addEventListener('click', () => clicked++);
+    replayTap(taken, root, 'index5');
+    expect(clicked).toBe(0);
+  });
+
+  it('finds nothing to take when the page showed no copy', () => {
+    const root = newRoot();
+    expect(takeCopy(root)).toBeUndefined();
+  });
+});

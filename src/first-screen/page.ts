@@ -1,0 +1,4 @@
+// Inlined into the page at build time, after the stylesheet.
+import { showCopy } from './show';
+
+showCopy(window);
