@@ -42,7 +42,7 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
     openDocument: (address) => {
       // The platform would refuse it silently; the screen can say so instead.
       if (!isOpenableAddress(address, services.settings.appId)) return false;
-      void platform.openExternal(address).catch(() => undefined);
+      void platform.openExternal(address);
       return true;
     },
     param: (name) => getParameterValues(entry.params, name),
