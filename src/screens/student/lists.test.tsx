@@ -363,10 +363,10 @@ describe('image screens', () => {
     },
   );
 
-  it.each<[ScreenName, string, string, number]>([
-    ['NoticeBoardImage', 'stMsg', 'image-flow--photo', 220],
-    ['HomeWorkImage', 'stMsg', 'image-flow--photo', 220],
-    ['ExamPaperImage', 'stImage', 'image-flow--page', 220],
+  it.each<[ScreenName, string, string]>([
+    ['NoticeBoardImage', 'stMsg', 'image-flow--photo'],
+    ['HomeWorkImage', 'stMsg', 'image-flow--photo'],
+    ['ExamPaperImage', 'stImage', 'image-flow--page'],
   ])(
     '%s: a tap opens the viewer at that picture, skipping records without one',
     async (name, fieldName, sizeClass) => {
