@@ -4,7 +4,8 @@ import type { MethodName } from '../../service/catalogue';
 import type { ScreenName } from '../../session/registry';
 import { namedParam } from '../../session/params';
 import { ok, queryPairs, renderApp } from '../../test/harness';
-import { MEMBER, content, openScreen } from './testing';
+import { MEMBER } from '../../test/sessions';
+import { content, openScreen } from './testing';
 
 type Row = [ScreenName, string | undefined, MethodName];
 
