@@ -1,17 +1,23 @@
 /// <reference types="@capacitor-firebase/messaging" />
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { readBuildSettings, readCleartextHosts } from './build-settings';
 
 // The same build settings as the web build; `npx cap sync` writes the rest of
 // them (version, cleartext host) into the native projects through its hook.
 const settings = readBuildSettings(process.env);
 
-// Capacitor looks for the web build before it runs the sync hook that makes
-// one; on a fresh clone there is none yet.
-if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+// The sync hook builds the app (package.json, capacitor:sync:before), but
+// Capacitor asks for dist/index.html before it runs the hook: on a fresh clone
+// a stand-in gets it that far, and the hook's build then takes its place.
+if (!existsSync('dist/index.html')) {
+  mkdirSync('dist', { recursive: true });
+  writeFileSync(
+    'dist/index.html',
+    '<!doctype html><title>Not built</title><p>Run npx cap sync to build the app.</p>\n',
+  );
+}
 
 const config: CapacitorConfig = {
   appId: settings.appId,

@@ -69,6 +69,11 @@ export default tseslint.config(
   ),
   layer(['src/shell/**'], ['screens', ...TOP], 'The shell frames the screens; it does not know them.'),
   layer(
+    ['src/worker/**'],
+    ['platform', 'service', 'session', 'shell', 'screens', ...TOP],
+    'The service worker runs apart from the page and shares no code with it.',
+  ),
+  layer(
     ['src/screens/**'],
     ['platform', 'service/(client|address|encode|json)', ...TOP],
     'Screens reach the phone and the service only through their context.',

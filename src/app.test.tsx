@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from '@testing-library/preact';
 import { FakePlatform } from './platform/fake';
-import { MEMBER, openScreen } from './screens/student/testing';
+import { openScreen } from './screens/student/testing';
+import { MEMBER } from './test/sessions';
 
 afterEach(cleanup);
 

@@ -13,21 +13,7 @@ import { useLoading, type ScreenCode } from './shell/loading';
 import { useMenu } from './shell/menu';
 import { LoadingOverlay, MissingCode } from './shell/overlay';
 import { ToastView } from './shell/toast';
-
-interface Observable {
-  subscribe(listener: () => void): () => void;
-}
-
-function useSubscription<T>(source: Observable, read: () => T): T {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const update = () => setTick((n) => n + 1);
-    const unsubscribe = source.subscribe(update);
-    update(); // a change may have come between the render and the subscription
-    return unsubscribe;
-  }, [source]);
-  return read();
-}
+import { useSubscription } from './shell/use-subscription';
 
 /** What a screen says, once per opening, when one of its own calls brought no reply. */
 export const CALL_FAILURE_TEXT: Readonly<Record<CallFailure, string>> = {
@@ -56,7 +42,7 @@ export function createScreenContext(services: AppServices, screen: CurrentScreen
     openDocument: (address) => {
       // The platform would refuse it silently; the screen can say so instead.
       if (!isOpenableAddress(address, services.settings.appId)) return false;
-      void platform.openExternal(address).catch(() => undefined);
+      void platform.openExternal(address);
       return true;
     },
     param: (name) => getParameterValues(entry.params, name),

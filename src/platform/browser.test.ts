@@ -93,6 +93,14 @@ describe('browser hand-offs', () => {
     ]);
   });
 
+  it('ends quietly when the browser will not open the address', async () => {
+    const open = vi.fn(() => {
+      throw new DOMException('blocked', 'InvalidAccessError');
+    });
+    const platform = createBrowserPlatform(stubWindow({ open }));
+    await expect(platform.openExternal('https://host/')).resolves.toBeUndefined();
+  });
+
   const MESSAGE = 'Brennvale School ';
   const LINK =
     ' https://play.google.com/store/apps/details?id=org.brennvale.schoolapp&hl=en  For iphone  https://apps.apple.com/app/id6470000000 ';

@@ -50,7 +50,11 @@ export function createBrowserPlatform(win: Window = window): Platform {
     },
     async openExternal(address: string) {
       if (!isOpenableAddress(address, settings.appId)) return;
-      win.open(address, '_blank', 'noopener');
+      try {
+        win.open(address, '_blank', 'noopener');
+      } catch {
+        // A browser that will not open it: nothing to report.
+      }
     },
     async alert(text: string) {
       win.alert(text);

@@ -40,7 +40,10 @@ export interface Platform {
    * sheet the two go to the clipboard instead; never rejects.
    */
   share(message: string, link: string): Promise<ShareOutcome>;
-  /** Opens an address outside the app; refuses anything but http(s) and the app's own store address. */
+  /**
+   * Opens an address outside the app; refuses anything but http(s) and the app's own store address.
+   * Never rejects: a refused address, or one no app takes, ends silently.
+   */
   openExternal(address: string): Promise<void>;
   /** The platform's own modal alert with one button; resolves once dismissed. */
   alert(text: string): Promise<void>;

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../session/context';
+import { SCREEN_NAMES, type ScreenName } from '../session/registry';
 import { ok, renderApp } from '../test/harness';
+import { MEMBER } from '../test/sessions';
 import { lazyGroup, type LazyScreen } from './lazy';
 
-const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A' };
 const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
 const content = () => document.querySelector('main')?.textContent;
 
@@ -37,7 +38,43 @@ function remoteScreen(component: LazyScreen['component'] = Facility) {
   return { lazy, fetches, last };
 }
 
+// The screens that open under the loading overlay; the others have none.
+const OVERLAY_SCREENS: readonly ScreenName[] = [
+  'select_school',
+  'Homework',
+  'HomeWorkImage',
+  'NoticeBoardImage',
+  'ExamTimeTable',
+  'ExamPaperList',
+  'ExamPaperImage',
+  'PhotoGallery',
+  'i_pg',
+  'Achievements1',
+  'i_Achievements1',
+  'facility',
+  'i_facility',
+  'schoolprofile',
+  'i_schoolprofile',
+  'Vision',
+  'i_Vision',
+  'contact',
+  'i_contact',
+];
+
 describe('a screen whose code is still on its way', () => {
+  it.each(SCREEN_NAMES.map((name) => [name, OVERLAY_SCREENS.includes(name)] as const))(
+    '%s: covered by the overlay → %s, else it says it is loading',
+    async (name, covered) => {
+      const { lazy } = remoteScreen();
+      const h = await renderApp({ session: MEMBER, screens: { [name]: lazy } });
+      await act(() => h.services.navigator.open(name));
+      await h.flush();
+      expect(h.current()).toBe(name);
+      expect(covering()).toBe(covered);
+      expect(content()).toBe(covered ? '' : 'Loading…');
+    },
+  );
+
   it('is covered by its overlay from the first paint, asks nothing, then runs and keeps the cover until its reply', async () => {
     const { lazy, last } = remoteScreen();
     const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });

@@ -1,12 +1,13 @@
+import { Emitter } from './emitter';
+
 /**
  * The app's single line of events. While an alert is on display, replies,
  * taps and the back key wait here and run, in arrival order, only after the
  * step that follows the alert.
  */
-export class EventGate {
+export class EventGate extends Emitter {
   private held = 0;
   private readonly queue: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
 
   get isHeld(): boolean {
     return this.held > 0;
@@ -31,17 +32,8 @@ export class EventGate {
     wait.then(release, release);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private flush() {
     while (this.held === 0 && this.queue.length > 0) safely(this.queue.shift()!);
-  }
-
-  private emit() {
-    for (const listener of this.listeners) listener();
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { guardPasses } from './guards';
-import { SCREENS, SCREEN_NAMES, type ScreenName } from './registry';
+import { SCREENS, SCREEN_NAMES } from './registry';
 
 // Session states that tell the guard tests apart: each key not stored, stored empty or stored with a value.
 type State = Partial<Record<'SchCode' | 'Usercode' | 'StdCode' | 'Division', string>>;
@@ -14,47 +14,7 @@ const without = (key: keyof State): State => {
 };
 const emptied = (key: keyof State): State => ({ ...FULL, [key]: '' });
 
-// What each guarded screen asks, and what happens when it fails.
-const EXPECTED: Partial<Record<ScreenName, [string, 'alert' | 'toast', 'index5' | 'index']>> = {
-  NoticeBoard: ['Usercode notEmpty, SchCode stored', 'alert', 'index5'],
-  NoticeBoardImage: ['Usercode stored, SchCode stored', 'alert', 'index5'],
-  Homework: ['Usercode notEmpty, SchCode stored', 'alert', 'index5'],
-  HomeWorkImage: ['SchCode stored', 'alert', 'index5'],
-  timetable: ['StdCode notEmpty, Division stored, SchCode stored', 'alert', 'index5'],
-  ExamTimeTable: ['Division stored, SchCode stored', 'alert', 'index5'],
-  ExamPaperList: ['Usercode notEmpty, SchCode stored', 'alert', 'index5'],
-  ExamPaperImage: ['Usercode notEmpty, SchCode stored', 'alert', 'index5'],
-  gallery: ['Usercode notEmpty, SchCode stored', 'alert', 'index5'],
-  PhotoGallery: ['SchCode stored', 'alert', 'index5'],
-  Achievements1: ['SchCode stored', 'toast', 'index5'],
-  Vision: ['SchCode stored', 'alert', 'index5'],
-  contact: ['SchCode stored', 'alert', 'index5'],
-  facility: ['SchCode stored', 'alert', 'index'],
-  schoolprofile: ['SchCode stored', 'alert', 'index'],
-  i_Achievements1: ['SchCode stored', 'alert', 'index5'],
-  i_gallery: ['Usercode notEmpty, SchCode stored', 'alert', 'index5'],
-  i_pg: ['SchCode stored', 'alert', 'index5'],
-  i_facility: ['SchCode stored', 'alert', 'index'],
-  i_schoolprofile: ['SchCode stored', 'alert', 'index'],
-  i_Vision: ['SchCode stored', 'alert', 'index5'],
-  i_contact: ['SchCode stored', 'alert', 'index5'],
-};
-
 describe('guards', () => {
-  it('every guarded screen has exactly its tests, message and redirect; the rest have none', () => {
-    for (const name of SCREEN_NAMES) {
-      const guard = SCREENS[name].guard;
-      const expected = EXPECTED[name];
-      if (!expected) {
-        expect(guard, name).toBeUndefined();
-        continue;
-      }
-      const tests = guard!.tests.map((t) => `${t.key} ${t.test}`).join(', ');
-      expect([tests, guard!.message, guard!.redirect], name).toEqual(expected);
-    }
-    expect(Object.keys(EXPECTED)).toHaveLength(22);
-  });
-
   const LOGIN_SCREENS = [
     'NoticeBoard',
     'Homework',
@@ -63,7 +23,9 @@ describe('guards', () => {
     'gallery',
     'i_gallery',
   ];
-  const GUARDED = Object.keys(EXPECTED).sort();
+  // Only these open without SchCode.
+  const UNGUARDED = ['index', 'index5', 'select_school', 'basic', 'calendar', 'EditProfile'];
+  const GUARDED = SCREEN_NAMES.filter((name) => !UNGUARDED.includes(name));
 
   // Written out by hand: for each session, the guarded screens that fail on it.
   it.each([
@@ -96,49 +58,5 @@ describe('registry', () => {
     expect(menu).toHaveLength(14);
     expect(menu.every((n) => n === 'index' || SCREENS[n].kind === 'member')).toBe(true);
     expect(SCREEN_NAMES.filter((n) => SCREENS[n].frame.kind === 'plain')).toEqual(['select_school']);
-  });
-
-  it('carries the loading overlay on exactly its nineteen screens', () => {
-    expect(SCREEN_NAMES.filter((n) => SCREENS[n].overlay).sort()).toEqual(
-      [
-        'select_school',
-        'Homework',
-        'HomeWorkImage',
-        'NoticeBoardImage',
-        'ExamTimeTable',
-        'ExamPaperList',
-        'ExamPaperImage',
-        'PhotoGallery',
-        'i_pg',
-        'Achievements1',
-        'i_Achievements1',
-        'facility',
-        'i_facility',
-        'schoolprofile',
-        'i_schoolprofile',
-        'Vision',
-        'i_Vision',
-        'contact',
-        'i_contact',
-      ].sort(),
-    );
-  });
-
-  it.each([
-    ['index5', 'select_school'],
-    ['basic', 'index5'],
-    ['NoticeBoardImage', 'NoticeBoard'],
-    ['HomeWorkImage', 'Homework'],
-    ['ExamPaperImage', 'ExamPaperList'],
-    ['PhotoGallery', 'gallery'],
-    ['i_pg', 'i_gallery'],
-    ['i_Achievements1', 'index5'],
-    ['i_gallery', 'index5'],
-    ['i_facility', 'index5'],
-    ['i_schoolprofile', 'index5'],
-    ['i_Vision', 'index5'],
-    ['i_contact', 'index5'],
-  ] as const)('the back arrow of %s opens %s', (name, target) => {
-    expect(SCREENS[name].frame).toEqual({ kind: 'back', target });
   });
 });

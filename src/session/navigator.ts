@@ -1,5 +1,6 @@
 import type { ServiceClient, ServiceScope } from '../service/client';
 import type { HistoryPort } from '../platform/types';
+import { Emitter } from './emitter';
 import type { EventGate } from './gate';
 import { guardPasses, type KeyReader } from './guards';
 import { GUARD_MESSAGE, GUARD_TOAST_TIME, SCREENS, type ScreenName } from './registry';
@@ -50,13 +51,13 @@ export const entryPath = ({ name, params }: Entry): string =>
   params === undefined ? `/${name}` : `/${name}?${params}`;
 
 /** Opens screens, keeps the history and answers the back key. */
-export class Navigator {
+export class Navigator extends Emitter {
   private readonly entries: Entry[] = [];
   private currentScreen: CurrentScreen | undefined;
   private counter = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: NavigatorDeps) {
+    super();
     deps.history.onBack(() => deps.gate.run(() => this.back()));
   }
 
@@ -100,11 +101,6 @@ export class Navigator {
     }
     this.entries.pop();
     this.show(this.entries[this.entries.length - 1]!, false);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   private place(entry: Entry, placement: Placement, keepToast = false) {
@@ -164,9 +160,5 @@ export class Navigator {
       );
       this.deps.gate.hold(dismissed, redirect);
     }
-  }
-
-  private emit() {
-    for (const listener of this.listeners) listener();
   }
 }

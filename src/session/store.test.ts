@@ -103,7 +103,9 @@ describe('SessionStore values', () => {
       Usercode: 'code1',
       usercodeEdit: 'edit1',
     });
-    expect(second.persistent).toBe(true);
+    // And it goes on writing through to storage.
+    second.chooseSchool(119);
+    expect(storage.data.get('SchCode')).toBe('119');
   });
 
   it('leaves out stored values that are not text', async () => {
@@ -212,9 +214,9 @@ describe('SessionStore named operations', () => {
 describe('SessionStore with failing storage', () => {
   it.each(['reject', 'throw'] as const)('goes on in memory when loading fails (%s)', async (mode) => {
     const storage = new LoggingStorage();
+    storage.data.set('SchCode', '119');
     storage.failLoad = mode;
     const store = await SessionStore.load(storage);
-    expect(store.persistent).toBe(false);
     expect(store.isStored('SchCode')).toBe(false);
     store.chooseSchool(3);
     expect(store.read('SchCode')).toBe('3');
@@ -233,7 +235,7 @@ describe('SessionStore with failing storage', () => {
     expect(store.read('Usercode')).toBe('code1');
     await store.written();
     await settle();
-    expect(store.persistent).toBe(false);
+    expect(storage.data.has('Usercode')).toBe(false);
     expect(unhandled).toEqual([]);
     expect(() => store.logout()).not.toThrow();
     expect(store.isStored('SchCode')).toBe(false);
@@ -294,6 +296,5 @@ describe('SessionStore write order', () => {
     store.chooseSchool(119);
     await store.written();
     expect(order).toEqual(['SchCode=3', 'clear', 'SchCode=119']);
-    expect(store.persistent).toBe(false);
   });
 });

@@ -27,23 +27,19 @@ const toText = (value: unknown): string =>
  */
 export class SessionStore {
   private readonly values: Map<string, string>;
-  private healthy: boolean;
   /** Storage operations run one after another, in the order of the writes. */
   private tail: Promise<void> | undefined;
 
   private constructor(
     private readonly storage: StoragePort,
     values: Map<string, string>,
-    healthy: boolean,
   ) {
     this.values = values;
-    this.healthy = healthy;
   }
 
   /** Reads everything once, before the first screen opens. */
   static async load(storage: StoragePort): Promise<SessionStore> {
     const values = new Map<string, string>();
-    let healthy = true;
     try {
       const all: unknown = await storage.loadAll();
       if (typeof all !== 'object' || all === null) throw new Error('storage gave no map');
@@ -52,15 +48,9 @@ export class SessionStore {
         if (typeof value === 'string') values.set(key, value);
       }
     } catch {
-      healthy = false;
       values.clear();
     }
-    return new SessionStore(storage, values, healthy);
-  }
-
-  /** False once storage has failed: the session then lasts only for this run. */
-  get persistent(): boolean {
-    return this.healthy;
+    return new SessionStore(storage, values);
   }
 
   /** The stored text, or undefined when the key is not stored. */
@@ -122,9 +112,8 @@ export class SessionStore {
       } catch (error) {
         pending = Promise.reject(error);
       }
-      return pending.then(undefined, () => {
-        this.healthy = false;
-      });
+      // A failed write leaves the session in memory for the run.
+      return pending.then(undefined, () => undefined);
     };
     const next: Promise<void> = this.tail ? this.tail.then(run) : run();
     this.tail = next;

@@ -41,14 +41,14 @@ export function useMenu(deps: MenuDeps, screen: CurrentScreen, enabled: boolean)
   const onEntry = (action: MenuAction) => {
     if ('open' in action) navigator.open(action.open);
     else if ('syllabus' in action) {
-      if (syllabus.kind === 'document') void platform.openExternal(syllabus.address).catch(() => undefined);
+      if (syllabus.kind === 'document') void platform.openExternal(syllabus.address);
       else navigator.reopen();
     } else if (action.special === 'logout') {
       store.logout();
       navigator.open('select_school');
     } else if (action.special === 'rate') {
       const device = { userAgent: platform.userAgent(), touchPoints: platform.touchPoints() };
-      platform.openExternal(rateAddress(platform.kind, settings, device)).catch(() => undefined);
+      void platform.openExternal(rateAddress(platform.kind, settings, device));
       navigator.reopen();
     } else {
       const { message, linkText } = shareTexts(settings);

@@ -3,17 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenComponent } from '../screens/lazy';
 import { ok, queryPairs, renderApp, TEST_SETTINGS, type HarnessOptions } from '../test/harness';
+import { NAMED_MEMBER } from '../test/sessions';
 import { SHARE_COPIED } from './menu';
 import { shareTexts } from './menu-actions';
-
-const MEMBER = {
-  SchCode: '3',
-  Usercode: 'U1',
-  StdCode: '7',
-  Division: 'A',
-  FName: 'Asha Patel',
-  UserName: 'asha',
-};
 
 // A screen that shows the facility reply and says "false" when it is not successful.
 const Probe: ScreenComponent = ({ ctx }) => {
@@ -30,7 +22,7 @@ const Probe: ScreenComponent = ({ ctx }) => {
 
 async function member(options: HarnessOptions = {}) {
   const h = await renderApp({
-    session: MEMBER,
+    session: NAMED_MEMBER,
     screens: { NoticeBoard: Probe, facility: Probe },
     ...options,
   });
@@ -80,6 +72,28 @@ describe('header', () => {
     expect(h.history()).toEqual(['index', 'index5']);
   });
 
+  it.each([
+    ['index5', 'select_school'],
+    ['basic', 'index5'],
+    ['NoticeBoardImage', 'NoticeBoard'],
+    ['HomeWorkImage', 'Homework'],
+    ['ExamPaperImage', 'ExamPaperList'],
+    ['PhotoGallery', 'gallery'],
+    ['i_pg', 'i_gallery'],
+    ['i_Achievements1', 'index5'],
+    ['i_gallery', 'index5'],
+    ['i_facility', 'index5'],
+    ['i_schoolprofile', 'index5'],
+    ['i_Vision', 'index5'],
+    ['i_contact', 'index5'],
+  ] as const)('the back arrow of %s opens %s as a new entry', async (name, target) => {
+    const h = await member();
+    await act(() => h.services.navigator.open(name));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await h.flush();
+    expect(h.history()).toEqual(['index', 'NoticeBoard', name, target]);
+  });
+
   it('has the frame’s top-left control: menu, back arrow or nothing', async () => {
     const h = await member();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
@@ -108,7 +122,7 @@ describe('side menu', () => {
   });
 
   it('without a stored FName shows the picture alone, asks nothing and leaves the Syllabus slot empty', async () => {
-    const { FName: _drop, ...session } = MEMBER;
+    const { FName: _drop, ...session } = NAMED_MEMBER;
     const h = await renderApp({ session, screens: { NoticeBoard: Probe } });
     const before = h.platform.requestsFor('GetStudentSyllabus_ws').length;
     await act(() => h.services.navigator.open('NoticeBoard'));
@@ -130,7 +144,7 @@ describe('side menu', () => {
   });
 
   it('an empty stored FName counts as stored: the request is sent', async () => {
-    const h = await renderApp({ session: { ...MEMBER, FName: '' }, screens: { NoticeBoard: Probe } });
+    const h = await renderApp({ session: { ...NAMED_MEMBER, FName: '' }, screens: { NoticeBoard: Probe } });
     const before = h.platform.requestsFor('GetStudentSyllabus_ws').length;
     await act(() => h.services.navigator.open('NoticeBoard'));
     expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(before + 1);
@@ -194,7 +208,7 @@ describe('side menu', () => {
   });
 
   it('"Logout" removes every key, usercodeEdit included, and opens select_school', async () => {
-    const h = await member({ session: { ...MEMBER, usercodeEdit: 'U1', Other: 'x' } });
+    const h = await member({ session: { ...NAMED_MEMBER, usercodeEdit: 'U1', Other: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     await h.flush();
@@ -269,7 +283,7 @@ describe('alert', () => {
       }, [ctx]);
       return null;
     };
-    const h = await renderApp({ session: MEMBER, screens: { facility: TwoCalls } });
+    const h = await renderApp({ session: NAMED_MEMBER, screens: { facility: TwoCalls } });
     await act(() => h.services.navigator.open('facility'));
     await h.reply('GetFacility', ok());
     expect(h.platform.alertShowing).toBe(true);
@@ -293,7 +307,7 @@ describe('alert', () => {
   });
 
   it('a failing guard’s alert opens over the failing screen’s frame, the menu closed', async () => {
-    const h = await renderApp({ session: { ...MEMBER, Usercode: '' } });
+    const h = await renderApp({ session: { ...NAMED_MEMBER, Usercode: '' } });
     expect(h.current()).toBe('index');
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Home work' }));
@@ -322,7 +336,7 @@ describe('a reply handler that throws', () => {
       }, [ctx]);
       return null;
     };
-    const h = await renderApp({ session: MEMBER, screens: { facility: Faulty } });
+    const h = await renderApp({ session: NAMED_MEMBER, screens: { facility: Faulty } });
     await act(() => h.services.navigator.open('facility'));
     expect(document.querySelector('.loading-overlay:not(.is-leaving)')).not.toBeNull();
     await h.reply('GetFacility', ok());
@@ -354,7 +368,7 @@ describe('loading overlay', () => {
   const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
 
   const openFacility = async () => {
-    const h = await renderApp({ session: MEMBER, screens: { facility: Probe } });
+    const h = await renderApp({ session: NAMED_MEMBER, screens: { facility: Probe } });
     await act(() => h.services.navigator.open('facility'));
     return h;
   };

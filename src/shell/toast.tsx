@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { Emitter } from '../session/emitter';
+import { useSubscription } from './use-subscription';
 import './toast.css';
 
 const DEFAULT_MS = 1500;
@@ -11,11 +12,10 @@ export interface ToastState {
 }
 
 /** One toast at a time: a call made while one shows is dropped, not queued. */
-export class Toaster {
+export class Toaster extends Emitter {
   private shown: ToastState | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private seq = 0;
-  private readonly listeners = new Set<() => void>();
 
   get current(): ToastState | null {
     return this.shown;
@@ -47,31 +47,15 @@ export class Toaster {
     if (this.shown) this.clear();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   private clear(): void {
     this.timer = null;
     this.shown = null;
     this.emit();
   }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export function ToastView({ toaster }: { toaster: Toaster }): JSX.Element | null {
-  const [toast, setToast] = useState(toaster.current);
-  useEffect(() => {
-    const sync = () => setToast(toaster.current);
-    sync(); // a toast may have come between render and subscription
-    return toaster.subscribe(sync);
-  }, [toaster]);
+  const toast = useSubscription(toaster, () => toaster.current);
 
   // The live region stays mounted so screen readers hear each new text.
   return (

@@ -34,9 +34,17 @@ export interface Harness {
   /** Dismisses the alert on display and lets the app react. */
   dismissAlert(): Promise<void>;
   pressBack(): Promise<void>;
-  /** Lets pending promises and renders settle. */
+  /** Lets what the last step set going run to its end, renders included: see TIMER_TURNS. */
   flush(): Promise<void>;
 }
+
+/**
+ * What `flush` waits: two turns of the timer queue. A zero timer runs only once every pending
+ * promise has settled, however long its chain (a fake reply, the storage, the event gate), so the
+ * first turn settles those and runs the timers set before it; the second runs the zero timers that
+ * this work set in turn, such as the paint a guard's alert waits for (`afterPaint` below).
+ */
+const TIMER_TURNS = 2;
 
 export const ok = (...records: Record<string, unknown>[]) => ({ success: 'true', Scripts: records });
 
@@ -59,9 +67,7 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
   render(<App services={services} />);
   const flush = async () => {
     await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      await new Promise((r) => setTimeout(r, 0));
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (let turn = 0; turn < TIMER_TURNS; turn++) await new Promise((r) => setTimeout(r, 0));
     });
   };
   if (options.start !== false) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../test/harness';
+import { NAMED_MEMBER } from '../../test/sessions';
 
 const GUEST = { SchCode: '3' };
-const MEMBER = { SchCode: '3', Usercode: 'U1', UserName: 'asha', StdCode: '7', Division: 'A', FName: 'Asha' };
 const TILES = ['Achievements', 'Photo Gallery', 'Facility', 'School Profile', 'Vission & mission', 'Contact'];
 
 async function guestHome(session: Record<string, string>) {
@@ -18,7 +18,7 @@ const tiles = () => within(screen.getByRole('group', { name: 'School pages' }));
 describe('guest home', () => {
   it.each([
     ['a guest', GUEST],
-    ['a logged-in user', MEMBER],
+    ['a logged-in user', NAMED_MEMBER],
     ['an empty session', {}],
   ])('shows its six tiles and Login for %s, and asks the service nothing', async (_, session) => {
     const h = await guestHome(session);

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../../platform/fake';
 import { ok, queryPairs, renderApp } from '../../test/harness';
+import { MEMBER, NAMED_MEMBER } from '../../test/sessions';
 
 // Logged in, without FName: the side menu then sends no syllabus request of its own.
-const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A', UserName: 'asha' };
 
 const grid = () => screen.getByRole('group', { name: 'Dashboard' });
 const cellTexts = () => Array.from(grid().children, (cell) => cell.textContent);
@@ -175,7 +175,7 @@ describe('dashboard', () => {
   });
 
   it('fills its own slot only, beside the side menu’s own syllabus request', async () => {
-    const h = await renderApp({ session: { ...MEMBER, FName: 'Asha' } });
+    const h = await renderApp({ session: NAMED_MEMBER });
     const requests = syllabusRequests(h);
     expect(requests).toHaveLength(2);
     await act(() => FakePlatform.reply(requests[0]!, ok({ stMsg: 'http://x/a.pdf' })));

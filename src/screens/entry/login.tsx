@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import { Icon } from '../../shell/icons';
+import { Field } from '../shared/field';
 import { deviceType } from './device-type';
 import './entry.css';
 
@@ -61,33 +61,29 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
       <img class="entry-login__logo" src="images/slogo.jpg" alt="" draggable={false} />
       <h1 class="visually-hidden">Login</h1>
       <div class="entry-login__fields">
-        <label class="field">
-          <span class="visually-hidden">Username</span>
-          <Icon name="at" size={20} />
-          <input
-            ref={userField}
-            type="text"
-            name="username"
-            placeholder="Username"
-            defaultValue={start.user}
-            autoComplete="username"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellcheck={false}
-          />
-        </label>
-        <label class="field">
-          <span class="visually-hidden">Password</span>
-          <Icon name="lockOpen" size={20} />
-          <input
-            ref={passField}
-            type="password"
-            name="password"
-            placeholder="password"
-            defaultValue={start.pass}
-            autoComplete="current-password"
-          />
-        </label>
+        <Field
+          icon="at"
+          label="Username"
+          hint="Username"
+          inputRef={userField}
+          type="text"
+          name="username"
+          defaultValue={start.user}
+          autoComplete="username"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellcheck={false}
+        />
+        <Field
+          icon="lockOpen"
+          label="Password"
+          hint="password"
+          inputRef={passField}
+          type="password"
+          name="password"
+          defaultValue={start.pass}
+          autoComplete="current-password"
+        />
       </div>
       <button type="button" class="btn-block" onClick={submitMe}>
         Login

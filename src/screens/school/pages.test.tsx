@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { namedParam } from '../../session/params';
 import type { ScreenName } from '../../session/registry';
 import { ok, queryPairs, renderApp } from '../../test/harness';
+import { MEMBER } from '../../test/sessions';
 
-const MEMBER = { SchCode: '3', Usercode: 'U1', UserName: 'asha', StdCode: '7', Division: 'A' };
 const GUEST = { SchCode: '3' };
 
 async function openScreen(name: ScreenName, params?: string, session: Record<string, string> = MEMBER) {

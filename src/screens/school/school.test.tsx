@@ -5,9 +5,9 @@ import { namedParam } from '../../session/params';
 import type { ScreenName } from '../../session/registry';
 import { FakePlatform } from '../../platform/fake';
 import { ok, queryPairs, renderApp } from '../../test/harness';
+import { MEMBER } from '../../test/sessions';
 
 // Without FName, so the side menu sends no request of its own.
-const MEMBER = { SchCode: '3', Usercode: 'U1', UserName: 'asha', StdCode: '7', Division: 'A' };
 const GUEST = { SchCode: '3' };
 
 const ALBUM = namedParam('id', 'Annual Day');

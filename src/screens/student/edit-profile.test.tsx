@@ -3,16 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../../platform/fake';
 import { SHARE_COPIED } from '../../shell/menu';
 import { ok, queryPairs, renderApp, type Harness } from '../../test/harness';
+import { NAMED_MEMBER } from '../../test/sessions';
 import { isCalendarDate, UPDATE_FAILED, UPDATED } from './edit-profile';
-
-const MEMBER = {
-  SchCode: '3',
-  Usercode: '1001',
-  StdCode: '7',
-  Division: 'A',
-  FName: 'Aarav Mehta',
-  UserName: 'aarav',
-};
 
 // Codes as JSON numbers, as some services send them.
 const PROFILE = {
@@ -37,7 +29,7 @@ const shownValues = () => LABELS.map((label) => input(label).value);
 const updateButton = () => screen.getByRole('button', { name: 'Update' });
 
 /** Logged in, on the dashboard, then Edit Profile from the side menu, as a member gets there. */
-async function openProfile(session: Record<string, string> = MEMBER) {
+async function openProfile(session: Record<string, string> = NAMED_MEMBER) {
   const h = await renderApp({ session });
   fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
   fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
@@ -81,7 +73,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('opening', () => {
   it('shows the form at once with its label texts and asks for the stored UserName', async () => {
-    const h = await openProfile({ ...MEMBER, UserName: 'asha p&1' });
+    const h = await openProfile({ ...NAMED_MEMBER, UserName: 'asha p&1' });
     expect(shownValues()).toEqual(['Name', '', 'Address', 'Area', 'Home No', 'Mobile No']);
     // The hidden fields are not on the screen at all.
     expect(document.querySelectorAll('main input')).toHaveLength(6);
@@ -117,7 +109,7 @@ describe('opening', () => {
       '7',
     ],
   ])('fills the fields from %s and stores usercodeEdit', async (_, records, values, usercodeEdit) => {
-    const h = await loaded(records, { ...MEMBER, usercodeEdit: 'OLD' });
+    const h = await loaded(records, { ...NAMED_MEMBER, usercodeEdit: 'OLD' });
     expect(shownValues()).toEqual(values);
     expect(h.services.store.read('usercodeEdit')).toBe(usercodeEdit);
     expect(screen.queryByText('Loading your profile…')).toBeNull();
@@ -142,7 +134,7 @@ describe('opening', () => {
     ['JSON true', { success: true, Scripts: [PROFILE] }],
     ['successful without a record', ok()],
   ])('a reply %s changes nothing, and Update then sends nothing', async (_, reply) => {
-    const h = await openProfile({ ...MEMBER, usercodeEdit: 'EARLIER' });
+    const h = await openProfile({ ...NAMED_MEMBER, usercodeEdit: 'EARLIER' });
     await h.reply('IsUserCheck_ws', reply);
     expect(shownValues()).toEqual(['Name', '', 'Address', 'Area', 'Home No', 'Mobile No']);
     expect(h.services.store.read('usercodeEdit')).toBe('EARLIER');
@@ -155,7 +147,7 @@ describe('opening', () => {
   });
 
   it('Update sends nothing before the opening reply, and works once it has come', async () => {
-    const h = await openProfile({ ...MEMBER, usercodeEdit: 'EARLIER' });
+    const h = await openProfile({ ...NAMED_MEMBER, usercodeEdit: 'EARLIER' });
     expect(updateButton().getAttribute('aria-disabled')).toBe('true');
     await tapUpdate(h);
     expect(updates(h)).toEqual([]);
@@ -169,7 +161,7 @@ describe('opening', () => {
     ['not stored', undefined],
     ['stored empty', ''],
   ])('with UserName %s it asks nothing and Update stays inert', async (_, userName) => {
-    const { UserName: _drop, ...rest } = MEMBER;
+    const { UserName: _drop, ...rest } = NAMED_MEMBER;
     const session = userName === undefined ? rest : { ...rest, UserName: userName };
     const h = await openProfile({ ...session, usercodeEdit: 'EARLIER' });
     expect(h.platform.requestsFor('IsUserCheck_ws')).toEqual([]);

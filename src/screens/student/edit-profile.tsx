@@ -3,7 +3,8 @@ import type { MethodParams } from '../../service/catalogue';
 import type { FieldName, MethodRecord } from '../../service/catalogue';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import { Icon, type IconName } from '../../shell/icons';
+import type { IconName } from '../../shell/icons';
+import { Field } from '../shared/field';
 import './edit-profile.css';
 
 export const UPDATED = 'Successfully Update';
@@ -119,24 +120,23 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   const textField = ([name, label, hint, icon, fill]: TextField) => {
     const tel = fill === 'tel';
     return (
-      <label class="field profile__field">
-        <span class="visually-hidden">{label}</span>
-        <Icon name={icon} size={20} />
-        <input
-          type={tel ? 'tel' : 'text'}
-          inputMode={tel ? 'tel' : undefined}
-          name={name}
-          class={`profile__input ${PROMPT}`}
-          defaultValue={label}
-          placeholder={hint}
-          autoComplete={fill}
-          autoCapitalize={tel ? 'off' : 'words'}
-          spellcheck={false}
-          onFocus={({ currentTarget }) => currentTarget.value === label && put(currentTarget, '', false)}
-          onBlur={({ currentTarget }) => currentTarget.value || put(currentTarget, label, true)}
-          onInput={({ currentTarget }) => currentTarget.classList.remove(PROMPT)}
-        />
-      </label>
+      <Field
+        icon={icon}
+        label={label}
+        hint={hint}
+        box="profile__field"
+        type={tel ? 'tel' : 'text'}
+        inputMode={tel ? 'tel' : undefined}
+        name={name}
+        class={`profile__input ${PROMPT}`}
+        defaultValue={label}
+        autoComplete={fill}
+        autoCapitalize={tel ? 'off' : 'words'}
+        spellcheck={false}
+        onFocus={({ currentTarget }) => currentTarget.value === label && put(currentTarget, '', false)}
+        onBlur={({ currentTarget }) => currentTarget.value || put(currentTarget, label, true)}
+        onInput={({ currentTarget }) => currentTarget.classList.remove(PROMPT)}
+      />
     );
   };
 
@@ -151,17 +151,16 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
       <h1 class="visually-hidden">Edit Profile</h1>
       <div class="profile__fields">
         {textField(TEXT_FIELDS[0]!)}
-        <label class="field profile__field">
-          <span class="visually-hidden">Birth date</span>
-          <Icon name="calendar" size={20} />
-          <input
-            type="date"
-            name="bddate"
-            class={`profile__input profile__date ${PROMPT}`}
-            onInput={onDate}
-            onChange={onDate}
-          />
-        </label>
+        <Field
+          icon="calendar"
+          label="Birth date"
+          box="profile__field"
+          type="date"
+          name="bddate"
+          class={`profile__input profile__date ${PROMPT}`}
+          onInput={onDate}
+          onChange={onDate}
+        />
         {TEXT_FIELDS.slice(1).map(textField)}
       </div>
       <button

@@ -4,7 +4,8 @@ import type { MethodName } from '../../service/catalogue';
 import type { ScreenName } from '../../session/registry';
 import { namedParam } from '../../session/params';
 import { ok, queryPairs, renderApp } from '../../test/harness';
-import { MEMBER, content, openScreen } from './testing';
+import { MEMBER } from '../../test/sessions';
+import { content, openScreen } from './testing';
 
 type Row = [ScreenName, string | undefined, MethodName];
 
@@ -363,10 +364,10 @@ describe('image screens', () => {
     },
   );
 
-  it.each<[ScreenName, string, string, number]>([
-    ['NoticeBoardImage', 'stMsg', 'image-flow--photo', 220],
-    ['HomeWorkImage', 'stMsg', 'image-flow--photo', 220],
-    ['ExamPaperImage', 'stImage', 'image-flow--page', 220],
+  it.each<[ScreenName, string, string]>([
+    ['NoticeBoardImage', 'stMsg', 'image-flow--photo'],
+    ['HomeWorkImage', 'stMsg', 'image-flow--photo'],
+    ['ExamPaperImage', 'stImage', 'image-flow--page'],
   ])(
     '%s: a tap opens the viewer at that picture, skipping records without one',
     async (name, fieldName, sizeClass) => {

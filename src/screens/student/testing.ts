@@ -1,9 +1,7 @@
 import { act, screen } from '@testing-library/preact';
 import type { ScreenName } from '../../session/registry';
 import { renderApp, type Harness } from '../../test/harness';
-
-// Logged in, without FName: the side menu then sends no syllabus request of its own.
-export const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A', UserName: 'asha' };
+import { MEMBER } from '../../test/sessions';
 
 /** Starts the app with the session and opens the screen as a tap would. */
 export async function openScreen(

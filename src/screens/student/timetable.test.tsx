@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ok, queryPairs } from '../../test/harness';
-import { MEMBER, openScreen } from './testing';
+import { MEMBER } from '../../test/sessions';
+import { openScreen } from './testing';
 
 const LABELS = ['Mon', 'Tue', 'Wen', 'Thu', 'Fri', 'Sat'];
 const FIELDS = ['stMon', 'stTue', 'stWed', 'stThu', 'stFri', 'stSat'];

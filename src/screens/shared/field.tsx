@@ -1,0 +1,25 @@
+import type { InputHTMLAttributes, Ref } from 'preact';
+import { Icon, type IconName } from '../../shell/icons';
+import './shared.css';
+
+interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'icon' | 'label'> {
+  icon: IconName;
+  /** The field's name, for screen readers: the icon says it to the eye. */
+  label: string;
+  /** Shown while the field is empty. */
+  hint?: string;
+  /** A class of the box besides `field`. */
+  box?: string;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A form field: an input with its icon at the left. */
+export function Field({ icon, label, hint, box, inputRef, ...input }: FieldProps) {
+  return (
+    <label class={box ? `field ${box}` : 'field'}>
+      <span class="visually-hidden">{label}</span>
+      <Icon name={icon} size={20} />
+      <input ref={inputRef} placeholder={hint} {...input} />
+    </label>
+  );
+}
