@@ -1,25 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fromMenu, screenOf } from './steps';
+import { fromMenu, MEMBER, screenOf, startWith } from './steps';
 
-const MEMBER = {
-  SchCode: '3',
-  Usercode: '1001',
-  UserName: 'aarav',
-  StdCode: '7',
-  Division: 'A',
-  FName: 'Aarav Mehta',
-};
-
-/** Starts the app on the dashboard with these session keys stored, as a run before this one left them. */
-async function startWith(page: Page, session: Record<string, string>) {
-  await page.addInitScript((keys) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
-  }, session);
-  await page.goto('/');
+/** On the dashboard, as a member whose earlier run left the session stored. */
+async function onDashboard(page: Page) {
+  await startWith(page, MEMBER);
   await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
 }
 
@@ -56,7 +41,7 @@ test('"Share app" hands the browser\'s share sheet the message and the whole lin
       },
     });
   });
-  await startWith(page, MEMBER);
+  await onDashboard(page);
   await fromMenu(page, 'Share app');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
@@ -102,7 +87,7 @@ for (const { device, userAgent, touchPoints, store } of [
           return null;
         };
       }, touchPoints);
-      await startWith(page, MEMBER);
+      await onDashboard(page);
       await fromMenu(page, 'Rate Us');
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))

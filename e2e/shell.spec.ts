@@ -1,30 +1,8 @@
 import type { Page } from '@playwright/test';
 import { stripCallback } from '../src/service/reply';
 import { expect, test } from './fixtures';
+import { MEMBER, screenOf, startWith } from './steps';
 
-const MEMBER = {
-  SchCode: '3',
-  Usercode: '1001',
-  UserName: 'aarav',
-  StdCode: '7',
-  Division: 'A',
-  FName: 'Aarav Mehta',
-};
-
-/** Starts the app with these session keys stored, as a run before this one left them. */
-async function startWith(page: Page, session: Record<string, string>) {
-  await page.addInitScript((keys) => {
-    if (location.protocol !== 'http:') return; // about:blank, once the back key has left the app
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
-  }, session);
-  await page.goto('/');
-  await expect(page.locator('.app-header')).toBeVisible();
-}
-
-const screenOf = (page: Page) => page.evaluate(() => location.hash);
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 
 interface Backdrop {

@@ -23,3 +23,26 @@ export async function fromMenu(page: Page, entry: string) {
     .getByRole('button', { name: entry, exact: true })
     .click();
 }
+
+/** The demo student aarav's session, as his login stores it. */
+export const MEMBER = {
+  SchCode: '3',
+  Usercode: '1001',
+  UserName: 'aarav',
+  StdCode: '7',
+  Division: 'A',
+  FName: 'Aarav Mehta',
+};
+
+/** Starts the app with these session keys stored, as a run before this one left them. */
+export async function startWith(page: Page, session: Record<string, string>) {
+  await page.addInitScript((keys) => {
+    if (location.protocol !== 'http:') return; // about:blank, once the back key has left the app
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, session);
+  await page.goto('/');
+  await expect(page.locator('.app-header')).toBeVisible();
+}
