@@ -327,10 +327,14 @@ async function listRun(browser: Browser, n: number, side: ListSide) {
   try {
     await answerNotices(page, n);
     await page.keyboard.press('Shift');
+    // Found before the heap is read: finding it brings Playwright's own script into the page.
+    const box = (await page
+      .locator(side === 'app' ? '.entry-tile:has-text("Notice")' : '.open')
+      .boundingBox())!;
     await page.waitForTimeout(SETTLE_MS);
     const before = await heapUsed(cdp);
     await page.evaluate((watch) => window.__bench.watch(watch), listWatch(n));
-    await page.locator(side === 'app' ? '.entry-tile:has-text("Notice")' : '.open').click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await waitVisible(page, 60_000);
     await page.waitForTimeout(SETTLE_MS);
     const m = await readMetrics(page);
