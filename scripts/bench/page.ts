@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** The cheap phone: a slow CPU, and on the web a slow mobile network. */
 export type Condition = 'web' | 'native';
@@ -15,14 +15,22 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/** What makes a screen whole: enough of `present` in the page, and every `painted` element painted. */
+export interface Watch {
+  present: string;
+  count: number;
+  /** Elements that carry an `elementtiming` mark; the frame that painted the last of them counts. */
+  painted: string;
+}
+
 /** A fresh context per run: empty cache, and the session given in its storage before the first script. */
 export async function openPage(
   browser: Browser,
   condition: Condition,
   session: Record<string, string>,
-  /** Watched from the first frame: when the first screen is whole and uncovered. */
-  firstScreen?: string,
-): Promise<{ context: BrowserContext; page: Page }> {
+  /** Watched from the first frame: when the first screen is painted whole and uncovered. */
+  firstScreen?: Watch,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -40,7 +48,7 @@ export async function openPage(
   // tsx keeps function names through a helper of its own, which the page lacks.
   await page.addInitScript({ content: 'self.__name = self.__name || ((f) => f);' });
   await page.addInitScript(instrument, { session, firstScreen });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 export interface PageMetrics {
@@ -49,52 +57,69 @@ export interface PageMetrics {
   largestPaint: number | null;
   layoutShift: number;
   longTasks: [start: number, duration: number][];
-  /** Just after the first frame in which the watched screen was whole and uncovered (page clock). */
-  ready: number | null;
   /** The tap that started a watched change. */
   tap: number | null;
+  /** When each request to the service was sent, by method (page clock). */
+  requests: [method: string, start: number][];
 }
 
 declare global {
   interface Window {
-    __bench: PageMetrics & { watch(selector: string, pictures: boolean): void };
+    __bench: PageMetrics & {
+      watch(what: Watch): void;
+      /** The watched screen's time, once it is whole and painted; else null. */
+      visible(): number | null;
+      /** The first frame in which it was all there and uncovered, painted or not yet; else null. */
+      whole(): number | null;
+      /** The watched elements not (yet) painted, or carrying no mark. */
+      unpainted(): string[];
+    };
   }
 }
 
 /**
- * Runs in the page before any of its scripts: records paints, shifts and
- * long tasks, and when asked, the first frame in which a selector's element
- * is there, every picture on screen has arrived and no loading cover is left.
+ * Runs in the page before any of its scripts: records paints, shifts, long
+ * tasks and requests, and when asked, when a screen is whole: the frame that
+ * painted the last of its marked elements (Element Timing: that frame's own
+ * time, which no later task can delay), once nothing covers it.
  */
-function instrument({ session, firstScreen }: { session: Record<string, string>; firstScreen?: string }) {
+function instrument({ session, firstScreen }: { session: Record<string, string>; firstScreen?: Watch }) {
   for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
+  const painted = new Map<Element, number>();
+  let watched: Watch | undefined;
+  // The first frame in which the screen was all there and uncovered; frames before it may paint part of it.
+  let whole: number | null = null;
   const m: Window['__bench'] = {
     firstPaint: null,
     firstContentfulPaint: null,
     largestPaint: null,
     layoutShift: 0,
     longTasks: [],
-    ready: null,
     tap: null,
-    watch(selector: string, pictures: boolean) {
-      m.ready = null;
+    requests: [],
+    watch(what: Watch) {
+      watched = what;
+      whole = null;
       const covered = () =>
         [...document.querySelectorAll('.loading-overlay')].some((el) => getComputedStyle(el).opacity !== '0');
-      const picturesIn = () =>
-        [...document.querySelectorAll('header img, main img')].every(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        );
-      const check = () => {
-        if (!document.querySelector(selector) || (pictures && !picturesIn()) || covered()) {
-          requestAnimationFrame(check);
-          return;
-        }
-        // A message posted from a frame callback is read once that frame is rendered.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (m.ready = performance.now());
-        channel.port2.postMessage(0);
+      const check = (frame: number) => {
+        if (document.querySelectorAll(what.present).length >= what.count && !covered()) whole = frame;
+        else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
+    },
+    unpainted() {
+      if (!watched) return [];
+      return [...document.querySelectorAll(watched.painted)]
+        .filter((el) => !painted.has(el))
+        .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+    },
+    whole: () => whole,
+    visible() {
+      if (!watched || whole === null) return null;
+      const els = [...document.querySelectorAll(watched.painted)];
+      if (els.length === 0 || els.some((el) => !painted.has(el))) return null;
+      return Math.max(whole, ...els.map((el) => painted.get(el)!));
     },
   };
   window.__bench = m;
@@ -115,15 +140,52 @@ function instrument({ session, firstScreen }: { session: Record<string, string>;
     if (!shift.hadRecentInput) m.layoutShift += shift.value;
   });
   observe('longtask', (e) => m.longTasks.push([e.startTime, e.duration]));
+  observe('element', (e) => {
+    const entry = e as PerformanceEntry & { element: Element | null; renderTime: number; loadTime: number };
+    if (entry.element) painted.set(entry.element, entry.renderTime || entry.loadTime);
+  });
+  observe('resource', (e) => {
+    const url = new URL(e.name);
+    if (url.pathname.endsWith('/Institutemethod.aspx'))
+      m.requests.push([url.searchParams.get('method') ?? '', e.startTime]);
+  });
   addEventListener('pointerdown', (e) => (m.tap = e.timeStamp), { capture: true });
-  if (firstScreen) m.watch(firstScreen, true);
+  if (firstScreen) m.watch(firstScreen);
+}
+
+export interface Reading extends PageMetrics {
+  visible: number | null;
+  unpainted: string[];
 }
 
 export const readMetrics = (page: Page) =>
-  page.evaluate(() => {
-    const { watch: _, ...rest } = window.__bench;
-    return rest as PageMetrics;
+  page.evaluate((): Reading => {
+    const b = window.__bench;
+    return {
+      firstPaint: b.firstPaint,
+      firstContentfulPaint: b.firstContentfulPaint,
+      largestPaint: b.largestPaint,
+      layoutShift: b.layoutShift,
+      longTasks: b.longTasks,
+      tap: b.tap,
+      requests: b.requests,
+      visible: b.visible(),
+      unpainted: b.unpainted(),
+    };
   });
+
+/** Waits until the watched screen is whole and painted; its time then (page clock). */
+export async function waitVisible(page: Page, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__bench.visible(), undefined, { timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+/** After a full collection: the JS heap (what performance.memory shows, exactly) and the DOM's (the embedder's). */
+export async function heapUsed(cdp: CDPSession): Promise<{ js: number; dom: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const use = await cdp.send('Runtime.getHeapUsage');
+  return { js: use.usedSize, dom: use.embedderHeapUsedSize };
+}
 
 /** Blocking time of the long tasks that start at or after `from`: each one's time past 50 ms. */
 export const blockingTime = (tasks: PageMetrics['longTasks'], from: number) =>

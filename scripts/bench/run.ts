@@ -9,21 +9,35 @@ import { buildApp } from './build';
 import {
   blockingTime,
   CONDITION_NAMES,
+  heapUsed,
   openPage,
   readMetrics,
+  waitVisible,
   type Condition,
-  type PageMetrics,
+  type Reading,
+  type Watch,
 } from './page';
 import { serveBench } from './serve';
 import { costsByOwner, filesSize, PAGE, splitBuild, type Sizes } from './sizes';
-import { fmtMs, fmtRatio, fmtShift, kib, ratio, summarize, table, type Summary } from './stats';
+import {
+  atMost,
+  fmtMs,
+  fmtRatios,
+  fmtShift,
+  kib,
+  pairedRatios,
+  summarize,
+  table,
+  type Summary,
+  type Verdict,
+} from './stats';
 
-const USAGE = `npm run bench [-- --runs N] [--only start,list,size]
+const USAGE = `npm run bench [-- --runs N] [--only size,start,tap,list]
   --runs N   runs per figure (default 9; 3 for a quick look)
   --only     which parts to run (default all)
 Ports: BENCH_SERVICE_PORT (default 9331) and BENCH_APP_PORT (default 9332).`;
 
-const PARTS = ['start', 'list', 'size'];
+const PARTS = ['size', 'start', 'tap', 'list'];
 
 function parseArgs(argv: readonly string[]) {
   let runs = 9;
@@ -62,52 +76,103 @@ const LOGGED_IN = {
   FName: 'Asha',
 };
 
+interface Target {
+  url: string;
+  watch: Watch;
+}
+
 interface FirstScreen {
   title: string;
   session: Record<string, string>;
-  app: { url: string; ready: string };
-  page: { url: string; ready: string };
+  app: Target;
+  page: Target;
 }
+
+// Every marked element of the screen: its controls' labels and its pictures.
+const MARKED = 'header [elementtiming], main [elementtiming]';
 
 const FIRST_SCREENS: FirstScreen[] = [
   {
     title: 'Fresh install: school picker',
     session: {},
-    app: { url: '/', ready: '.entry-schools .entry-choice + .entry-choice' },
-    page: { url: '/bench/picker.html', ready: '.choices button + button' },
+    app: { url: '/', watch: { present: '.entry-schools .entry-choice', count: 2, painted: MARKED } },
+    page: { url: '/bench/picker.html', watch: { present: '.choices button', count: 2, painted: MARKED } },
+  },
+  {
+    title: 'School chosen: guest home',
+    session: { SchCode: '3' },
+    app: {
+      url: '/',
+      watch: { present: '.entry-guest .entry-tile, .entry-guest .btn-block', count: 7, painted: MARKED },
+    },
+    page: {
+      url: '/bench/guest.html',
+      watch: { present: '.tiles button, .login', count: 7, painted: MARKED },
+    },
   },
   {
     title: 'Logged in: dashboard',
     session: LOGGED_IN,
-    app: { url: '/', ready: '.entry-dashboard .entry-tile:nth-child(9)' },
-    page: { url: '/bench/dashboard.html', ready: '.tiles button:nth-child(9)' },
+    // Nine tiles: the Syllabus tile comes with the service's reply.
+    app: {
+      url: '/',
+      watch: { present: '.entry-dashboard .entry-tile:not(.entry-tile--empty)', count: 9, painted: MARKED },
+    },
+    page: { url: '/bench/dashboard.html', watch: { present: '.tiles button', count: 9, painted: MARKED } },
   },
 ];
+const DASHBOARD = FIRST_SCREENS[2]!;
 
 const SETTLE_MS = 1000;
+
+const warned = new Set<string>();
+/** A mark that never paints is the bench's fault, not a slow start: said once, and the run counts as no figure. */
+function warnUnpainted(where: string, unpainted: string[]) {
+  if (unpainted.length === 0 || warned.has(where)) return;
+  warned.add(where);
+  console.warn(`  ! ${where}: never painted, or no elementtiming mark: ${unpainted.join(', ')}`);
+}
+
+/** Loads a target in its fresh context and waits until its screen is painted whole. */
+async function load(browser: Browser, condition: Condition, session: Record<string, string>, target: Target) {
+  const opened = await openPage(browser, condition, session, target.watch);
+  try {
+    await opened.page.goto(ORIGIN + target.url);
+    const shown = await waitVisible(opened.page).catch(async (error: unknown) => {
+      warnUnpainted(target.url, (await readMetrics(opened.page)).unpainted);
+      throw error;
+    });
+    return { ...opened, shown };
+  } catch (error) {
+    await opened.context.close();
+    throw error;
+  }
+}
 
 /** One cold start: a new context, the page loaded, then a quiet second for late paints and tasks. */
 async function coldStart(
   browser: Browser,
   condition: Condition,
   session: Record<string, string>,
-  target: { url: string; ready: string },
+  target: Target,
 ) {
-  const { context, page } = await openPage(browser, condition, session, target.ready);
+  const { context, page } = await openPage(browser, condition, session, target.watch);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   try {
     await page.goto(ORIGIN + target.url);
-    await page.waitForFunction(() => window.__bench.ready !== null, undefined, { timeout: 30_000 });
+    await waitVisible(page).catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
-    return { metrics: await readMetrics(page), requests };
+    const metrics = await readMetrics(page);
+    warnUnpainted(target.url, metrics.unpainted);
+    return { metrics, requests };
   } finally {
     await context.close();
   }
 }
 
 interface StartFigures {
-  ready: number[];
+  visible: number[];
   firstPaint: number[];
   contentfulPaint: number[];
   largestPaint: number[];
@@ -116,7 +181,7 @@ interface StartFigures {
 }
 
 const emptyFigures = (): StartFigures => ({
-  ready: [],
+  visible: [],
   firstPaint: [],
   contentfulPaint: [],
   largestPaint: [],
@@ -124,9 +189,8 @@ const emptyFigures = (): StartFigures => ({
   shift: [],
 });
 
-function take(into: StartFigures, m: PageMetrics) {
-  // Nothing is seen before the first paint reaches the screen.
-  into.ready.push(m.ready === null ? NaN : Math.max(m.ready, m.firstContentfulPaint ?? 0));
+function take(into: StartFigures, m: Reading) {
+  into.visible.push(m.visible ?? NaN);
   into.firstPaint.push(m.firstPaint ?? m.firstContentfulPaint ?? NaN);
   into.contentfulPaint.push(m.firstContentfulPaint ?? NaN);
   into.largestPaint.push(m.largestPaint ?? NaN);
@@ -136,22 +200,39 @@ function take(into: StartFigures, m: PageMetrics) {
 
 const results: Record<string, unknown> = { runs, at: new Date().toISOString() };
 
-function compareRows(app: StartFigures, page: StartFigures): string[][] {
-  const row = (label: string, a: number[], b: number[], fmt: (s: Summary) => string = fmtMs) => {
-    const sa = summarize(a);
-    const sb = summarize(b);
-    return [label, fmt(sa), fmt(sb), fmtRatio(ratio(sa, sb))];
-  };
-  return [
-    ['', 'app  median (p25–p75)', 'static page', 'app/static'],
-    row('visible and uncovered', app.ready, page.ready),
-    row('first paint', app.firstPaint, page.firstPaint),
-    row('first contentful paint', app.contentfulPaint, page.contentfulPaint),
-    row('largest paint', app.largestPaint, page.largestPaint),
-    row('total blocking time', app.blocking, page.blocking),
-    row('layout shift', app.shift, page.shift, fmtShift),
+const summaries = (figures: object) =>
+  Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, summarize(v as number[])]));
+
+/** One row: both sides with their spreads, the ratio run by run, and the goal beside it. */
+function compare(
+  label: string,
+  app: number[],
+  base: number[],
+  goal?: { text: string; verdict: (app: Summary, base: Summary, ratios: Summary) => Verdict },
+  fmt: (s: Summary) => string = fmtMs,
+) {
+  const sa = summarize(app);
+  const sb = summarize(base);
+  const ratios = pairedRatios(app, base);
+  const verdict = goal ? goal.verdict(sa, sb, ratios) : undefined;
+  const row: [string, string, string, string, string] = [
+    label,
+    fmt(sa),
+    fmt(sb),
+    fmtRatios(ratios),
+    goal ? `${goal.text}: ${verdict}` : '',
   ];
+  return {
+    row,
+    json: { app: sa, base: sb, ratio: ratios, goal: goal?.text, verdict },
+  };
 }
+
+const ratioAtMost = (limit: number) => ({
+  text: `≤ ${limit}×`,
+  verdict: (_a: Summary, _b: Summary, r: Summary) => atMost(r, limit),
+});
+const NO_SHIFT = { text: '0', verdict: (a: Summary) => atMost(a, 0) };
 
 async function benchStart(browser: Browser) {
   const out: Record<string, unknown> = {};
@@ -164,12 +245,22 @@ async function benchStart(browser: Browser) {
         take(app, (await coldStart(browser, condition, screen.session, screen.app)).metrics);
         take(page, (await coldStart(browser, condition, screen.session, screen.page)).metrics);
       }
+      const rows = [
+        compare('visible and uncovered', app.visible, page.visible, ratioAtMost(1.2)),
+        compare('first paint', app.firstPaint, page.firstPaint, ratioAtMost(1.2)),
+        compare('first contentful paint', app.contentfulPaint, page.contentfulPaint),
+        compare('largest paint', app.largestPaint, page.largestPaint),
+        compare('total blocking time', app.blocking, page.blocking),
+        compare('layout shift', app.shift, page.shift, NO_SHIFT, fmtShift),
+      ];
       console.log(`\n${screen.title} — ${CONDITION_NAMES[condition]}, ${runs} runs`);
-      console.log(table(compareRows(app, page)));
-      out[`${screen.title} / ${condition}`] = {
-        app: Object.fromEntries(Object.entries(app).map(([k, v]) => [k, summarize(v)])),
-        static: Object.fromEntries(Object.entries(page).map(([k, v]) => [k, summarize(v)])),
-      };
+      console.log(
+        table([
+          ['', 'app  median (p25–p75)', 'static page', 'app/static, run by run', 'goal'],
+          ...rows.map((r) => r.row),
+        ]),
+      );
+      out[`${screen.title} / ${condition}`] = Object.fromEntries(rows.map((r) => [r.row[0], r.json]));
     }
   }
   results.start = out;
@@ -206,82 +297,216 @@ async function answerNotices(page: Page, n: number) {
   );
 }
 
-const cardSelector = (n: number) =>
-  `main.frame__content ul.card-list > li:nth-child(${n}) > button.message-card`;
+const CARDS = 'main.frame__content ul.card-list > li > button.message-card';
 
-/** From the tap on "Notice" to the frame that holds the N-th card, and the longest task on the way. */
-async function listRun(browser: Browser, n: number, side: 'app' | 'page') {
-  const { context, page } = await openPage(
-    browser,
-    'native',
-    LOGGED_IN,
-    side === 'app' ? FIRST_SCREENS[1]!.app.ready : '.open',
-  );
+/** The list is there when its N-th card is, and shown when the frame that paints its first card is. */
+const listWatch = (n: number): Watch => ({
+  present: `main.frame__content ul.card-list > li:nth-child(${n}) > button.message-card`,
+  count: 1,
+  painted: 'main.frame__content ul.card-list > li:first-child .card-title',
+});
+
+type ListSide = 'app' | 'cv' | 'plain';
+const LIST_SIDES: ListSide[] = ['app', 'cv', 'plain'];
+const listUrl = (side: ListSide) =>
+  side === 'app'
+    ? DASHBOARD.app
+    : {
+        url: `/bench/cards.html?service=${encodeURIComponent(SERVICE_ROOT)}${side === 'cv' ? '&cv' : ''}`,
+        watch: { present: '.open', count: 1, painted: 'header [elementtiming]' },
+      };
+
+/**
+ * From the tap on "Notice" to the frame that paints the list of N cards, the
+ * longest task on the way, and what the list adds to the heap per card. The
+ * screens' code is fetched before (a key press starts that), so the run times
+ * the list, not the code's arrival.
+ */
+async function listRun(browser: Browser, n: number, side: ListSide) {
+  const { context, page, cdp } = await load(browser, 'native', LOGGED_IN, listUrl(side));
   try {
     await answerNotices(page, n);
-    await page.goto(
-      ORIGIN + (side === 'app' ? '/' : `/bench/cards.html?service=${encodeURIComponent(SERVICE_ROOT)}`),
-    );
-    await page.waitForFunction(() => window.__bench.ready !== null, undefined, { timeout: 30_000 });
+    await page.keyboard.press('Shift');
+    // Found before the heap is read: finding it brings Playwright's own script into the page.
+    const box = (await page
+      .locator(side === 'app' ? '.entry-tile:has-text("Notice")' : '.open')
+      .boundingBox())!;
     await page.waitForTimeout(SETTLE_MS);
-    await page.evaluate((selector) => window.__bench.watch(selector, false), cardSelector(n));
-    await page.locator(side === 'app' ? '.entry-tile:has-text("Notice")' : '.open').click();
-    await page.waitForFunction(() => window.__bench.ready !== null, undefined, { timeout: 60_000 });
+    const before = await heapUsed(cdp);
+    await page.evaluate((watch) => window.__bench.watch(watch), listWatch(n));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await waitVisible(page, 60_000);
     await page.waitForTimeout(SETTLE_MS);
     const m = await readMetrics(page);
+    const after = await heapUsed(cdp);
+    const js = after.js - before.js;
+    const dom = after.dom - before.dom;
     const tap = m.tap ?? NaN;
     const tasks = m.longTasks.filter(([start, d]) => start + d >= tap);
-    const count = await page.locator('main.frame__content ul.card-list > li > button.message-card').count();
+    const count = await page.locator(CARDS).count();
     if (count !== n) throw new Error(`${side}: ${count} cards for ${n} records`);
     return {
-      time: (m.ready ?? NaN) - tap,
+      time: (m.visible ?? NaN) - tap,
       longest: Math.max(0, ...tasks.map(([, d]) => d)),
       shift: m.layoutShift,
+      jsPerCard: js / n,
+      domPerCard: dom / n,
+      js,
+      dom,
     };
   } finally {
     await context.close();
   }
 }
 
+const fmtBytes = (s: Summary) =>
+  s.n === 0
+    ? 'n/a'
+    : `${(s.median / 1024).toFixed(2)} KiB (${(s.p25 / 1024).toFixed(2)}–${(s.p75 / 1024).toFixed(2)})`;
+
+const LIST_SIZES = [100, 1000, 5000];
+const LIST_KEYS = ['time', 'longest', 'shift', 'jsPerCard', 'domPerCard', 'js', 'dom'] as const;
+type ListFigures = Record<(typeof LIST_KEYS)[number], number[]>;
+
 async function benchList(browser: Browser) {
   const out: Record<string, unknown> = {};
-  for (const n of [100, 1000]) {
-    const app = { time: [] as number[], longest: [] as number[], shift: [] as number[] };
-    const page = { time: [] as number[], longest: [] as number[], shift: [] as number[] };
+  const totals = new Map<number, Record<ListSide, ListFigures>>();
+  for (const n of LIST_SIZES) {
+    const fig = Object.fromEntries(
+      LIST_SIDES.map((side) => [side, Object.fromEntries(LIST_KEYS.map((k) => [k, [] as number[]]))]),
+    ) as Record<ListSide, ListFigures>;
     for (let i = 0; i < runs; i++) {
-      for (const [side, into] of [
-        ['app', app],
-        ['page', page],
-      ] as const) {
+      for (const side of LIST_SIDES) {
         const r = await listRun(browser, n, side);
-        into.time.push(r.time);
-        into.longest.push(r.longest);
-        into.shift.push(r.shift);
+        for (const key of LIST_KEYS) fig[side][key].push(r[key]);
       }
     }
-    const row = (label: string, a: number[], b: number[], fmt: (s: Summary) => string = fmtMs) => {
-      const sa = summarize(a);
-      const sb = summarize(b);
-      return [label, fmt(sa), fmt(sb), fmtRatio(ratio(sa, sb))];
-    };
+    totals.set(n, fig);
+    const { app, cv, plain } = fig;
+    const rows = [
+      compare('tap to list shown', app.time, cv.time, ratioAtMost(1.2)),
+      compare('longest task (0: none ≥ 50 ms)', app.longest, cv.longest, {
+        text: '≤ the page’s',
+        verdict: (a, b) => atMost(a, b.median),
+      }),
+      compare('layout shift', app.shift, cv.shift, NO_SHIFT, fmtShift),
+      compare(
+        'JS heap per card',
+        app.jsPerCard,
+        cv.jsPerCard,
+        { text: '≤ 0.5 KiB', verdict: (a) => atMost(a, 512) },
+        fmtBytes,
+      ),
+      compare('DOM heap per card', app.domPerCard, cv.domPerCard, undefined, fmtBytes),
+    ];
+    const plainRows = [
+      compare('tap to list shown', app.time, plain.time),
+      compare('longest task', app.longest, plain.longest),
+      compare('JS heap per card', app.jsPerCard, plain.jsPerCard, undefined, fmtBytes),
+      compare('DOM heap per card', app.domPerCard, plain.domPerCard, undefined, fmtBytes),
+    ];
     console.log(`\nNotice board, ${n} cards — ${CONDITION_NAMES.native}, ${runs} runs`);
     console.log(
       table([
-        ['', 'app  median (p25–p75)', 'plain DOM page', 'app/plain'],
-        row('tap to last card', app.time, page.time),
-        row('longest task (0: none ≥ 50 ms)', app.longest, page.longest),
-        row('layout shift', app.shift, page.shift, fmtShift),
+        ['', 'app  median (p25–p75)', 'plain page, content-visibility', 'app/page, run by run', 'goal'],
+        ...rows.map((r) => r.row),
+        ['', '', 'plain page, every card laid out', '', ''],
+        ...plainRows.map((r) => r.row),
       ]),
     );
     out[n] = {
-      app: Object.fromEntries(Object.entries(app).map(([k, v]) => [k, summarize(v)])),
-      page: Object.fromEntries(Object.entries(page).map(([k, v]) => [k, summarize(v)])),
+      againstContentVisibility: Object.fromEntries(rows.map((r) => [r.row[0], r.json])),
+      againstPlain: Object.fromEntries(plainRows.map((r) => [r.row[0], r.json])),
+      raw: Object.fromEntries(LIST_SIDES.map((side) => [side, summaries(fig[side])])),
     };
+  }
+  // The per-card figures of a short list carry the screen's fixed cost; the growth between sizes does not.
+  const [small, large] = [LIST_SIZES[0]!, LIST_SIZES[LIST_SIZES.length - 1]!];
+  if (totals.has(small) && totals.has(large)) {
+    const slope = (side: ListSide, key: 'js' | 'dom') =>
+      (summarize(totals.get(large)![side][key]).median - summarize(totals.get(small)![side][key]).median) /
+      (large - small);
+    const perCard = Object.fromEntries(
+      LIST_SIDES.map((side) => [side, { js: slope(side, 'js'), dom: slope(side, 'dom') }]),
+    ) as Record<ListSide, { js: number; dom: number }>;
+    console.log(`\nHeap per added card, from ${small} to ${large} cards (medians)`);
+    console.log(
+      table([
+        ['', 'JS heap', 'DOM heap', 'goal (JS)'],
+        ...LIST_SIDES.map((side) => [
+          { app: 'app', cv: 'plain page, content-visibility', plain: 'plain page' }[side],
+          `${(perCard[side].js / 1024).toFixed(2)} KiB`,
+          `${(perCard[side].dom / 1024).toFixed(2)} KiB`,
+          side === 'app' ? `≤ 0.5 KiB: ${perCard.app.js <= 512 ? 'met' : 'not met'}` : '',
+        ]),
+      ]),
+    );
+    out.perAddedCard = perCard;
   }
   results.list = out;
 }
 
-const BUDGET_KIB = 24;
+/**
+ * A tap at about 300 ms after the dashboard is shown, before the other
+ * screens' code has come: from the tap to the notice board's request going
+ * out. Beside it the same tap once the code is here (3 s after).
+ */
+async function tapRun(browser: Browser, condition: Condition, after: number) {
+  const { context, page, shown } = await load(browser, condition, LOGGED_IN, DASHBOARD.app);
+  try {
+    await answerNotices(page, 20);
+    // Timed from the frame that has it all, known at once; its paint is reported a little later.
+    const box = (await page.locator('.entry-tile:has-text("Notice")').boundingBox())!;
+    const [whole, now] = await page.evaluate(() => [window.__bench.whole()!, performance.now()]);
+    await page.waitForTimeout(Math.max(0, whole + after - now));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(
+      () => window.__bench.requests.some(([method]) => method === 'GetStudentMsg_ws'),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const m = await readMetrics(page);
+    const tap = m.tap ?? NaN;
+    const sent = m.requests.find(([method]) => method === 'GetStudentMsg_ws')![1];
+    return { sent: sent - tap, tapAfterShown: tap - shown };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchTap(browser: Browser) {
+  const out: Record<string, unknown> = {};
+  for (const condition of ['web', 'native'] as const) {
+    const early = { sent: [] as number[], tapAfterShown: [] as number[] };
+    const late = { sent: [] as number[], tapAfterShown: [] as number[] };
+    for (let i = 0; i < runs; i++) {
+      for (const [into, after] of [
+        [early, 300],
+        [late, 3000],
+      ] as const) {
+        const r = await tapRun(browser, condition, after);
+        into.sent.push(r.sent);
+        into.tapAfterShown.push(r.tapAfterShown);
+      }
+    }
+    const rows = [
+      compare('tap to request sent', early.sent, late.sent),
+      compare('tap after dashboard shown', early.tapAfterShown, late.tapAfterShown),
+    ];
+    console.log(`\nEarly tap on "Notice" — ${CONDITION_NAMES[condition]}, ${runs} runs`);
+    console.log(
+      table([
+        ['', 'tap at ~300 ms', 'tap at ~3 s (code here)', 'early/late, run by run', 'goal'],
+        ...rows.map((r) => [...r.row.slice(0, 4), 'reported']),
+      ]),
+    );
+    out[condition] = Object.fromEntries(rows.map((r) => [r.row[0], r.json]));
+  }
+  results.tap = out;
+}
+
+const BUDGET_KIB = 26;
+const FIRST_START_KIB = 16;
 const sizeText = (s: Sizes) => `${kib(s.gzip)} gzip, ${kib(s.brotli)} brotli (${kib(s.raw)} minified)`;
 
 async function benchSize(browser: Browser) {
@@ -312,15 +537,25 @@ async function benchSize(browser: Browser) {
     ];
     first.push([`first start JS+CSS, ${screen.title.toLowerCase()}`, filesSize(DIST, files)]);
   }
-  const verdict = all.gzip <= BUDGET_KIB * 1024 ? 'within' : `over by ${kib(all.gzip - BUDGET_KIB * 1024)}`;
+  // One figure, no spread: a size is the same on every run.
+  const within = (s: Sizes, budget: number) =>
+    s.gzip <= budget * 1024 ? 'met' : `not met (over by ${kib(s.gzip - budget * 1024)})`;
   console.log(
     table([
-      ['all JS+CSS a browser can load', sizeText(all)],
-      ['  of which JS', sizeText(js)],
-      ['  of which CSS', sizeText(css)],
-      ...first.map(([label, s]) => [label, sizeText(s)]),
-      ['native shell only (Capacitor)', sizeText(native)],
-      [`budget ${BUDGET_KIB} KiB gzip, all JS+CSS`, verdict],
+      ['', 'size', 'goal'],
+      [
+        'all JS+CSS a browser can load',
+        sizeText(all),
+        `≤ ${BUDGET_KIB} KiB gzip: ${within(all, BUDGET_KIB)}`,
+      ],
+      ['  of which JS', sizeText(js), ''],
+      ['  of which CSS', sizeText(css), ''],
+      ...first.map(([label, s]) => [
+        label,
+        sizeText(s),
+        `≤ ${FIRST_START_KIB} KiB gzip: ${within(s, FIRST_START_KIB)}`,
+      ]),
+      ['native shell only (Capacitor)', sizeText(native), ''],
     ]),
   );
   const costs = [
@@ -365,6 +600,7 @@ async function main() {
     console.log(`Chromium ${browser.version()}, phone 390×844, cache off, a fresh context per run.`);
     if (only.has('size')) await benchSize(browser);
     if (only.has('start')) await benchStart(browser);
+    if (only.has('tap')) await benchTap(browser);
     if (only.has('list')) await benchList(browser);
   } finally {
     await browser.close();

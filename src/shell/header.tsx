@@ -112,7 +112,14 @@ export function Header({ frame, displayName, menuOpen, onMenu, onBackArrow, onTi
         {displayName.toUpperCase()}
       </button>
       <div class="app-header__side app-header__side--end">
-        <img class="app-header__logo" src="img/logo.jpg" alt="" width={40} height={40} />
+        <img
+          class="app-header__logo"
+          src="img/logo.jpg"
+          alt=""
+          width={40}
+          height={40}
+          elementtiming="picture"
+        />
       </div>
     </header>
   );

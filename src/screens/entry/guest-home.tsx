@@ -23,7 +23,7 @@ export function GuestHome({ ctx }: { ctx: ScreenContext }) {
         cells={TILES.map(([label, icon, name]) => ({ label, icon, onTap: () => ctx.open(name) }))}
       />
       <div class="entry-actions">
-        <button type="button" class="btn-block" onClick={() => ctx.open('basic')}>
+        <button type="button" class="btn-block" elementtiming="control" onClick={() => ctx.open('basic')}>
           Login
         </button>
       </div>

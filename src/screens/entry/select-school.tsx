@@ -13,13 +13,13 @@ export function SelectSchool({ ctx }: { ctx: ScreenContext }) {
 
   return (
     <section class="entry-screen entry-schools">
-      <img class="entry-schools__logo" src="images/header_logo.png" alt="" />
+      <img class="entry-schools__logo" src="images/header_logo.png" alt="" elementtiming="picture" />
       <h1 class="visually-hidden">Choose the school</h1>
       <div class="entry-schools__choices">
-        <button type="button" class="card entry-choice" onClick={emcbse}>
+        <button type="button" class="card entry-choice" elementtiming="control" onClick={emcbse}>
           ENGLISH MEDIUM
         </button>
-        <button type="button" class="card entry-choice" onClick={gmgbse}>
+        <button type="button" class="card entry-choice" elementtiming="control" onClick={gmgbse}>
           GUJARATI MEDIUM
         </button>
       </div>

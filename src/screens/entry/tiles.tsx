@@ -17,7 +17,9 @@ export function TileGrid({ cells, label }: { cells: readonly TileCell[]; label: 
         cell ? (
           <button key={cell.label} type="button" class="tile entry-tile" onClick={cell.onTap}>
             <Icon name={cell.icon} size={32} strokeWidth={1.75} />
-            <span class="entry-tile__label">{cell.label}</span>
+            <span class="entry-tile__label" elementtiming="control">
+              {cell.label}
+            </span>
           </button>
         ) : (
           <div key={`empty-${place}`} class="entry-tile entry-tile--empty" aria-hidden="true" />

@@ -33,7 +33,9 @@ export function CardList<R>({
 export function MessageCard({ record, onTap }: { record: MessageRecord; onTap: () => void }) {
   return (
     <button type="button" class="card message-card" onClick={onTap}>
-      <span class="card-title">{field(record, 'stTitle')}</span>
+      <span class="card-title" elementtiming="card">
+        {field(record, 'stTitle')}
+      </span>
       <span class="card-text">{field(record, 'stMsg')}</span>
       <span class="card-meta">
         <span>{field(record, 'Dat')}</span>
