@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from './scripts/tools/chromium';
 import { APP_URL } from './e2e/ports';
 
 const ANDROID_UA =

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { readBuildSettings } from './build-settings.ts';
+import { readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { appShell } from './scripts/web/app-shell.ts';
 import { firstScreen } from './scripts/web/first-screen.ts';
 
@@ -64,8 +64,8 @@ function inlineStyles(): Plugin {
   };
 }
 
-export default defineConfig(() => {
-  const settings = readBuildSettings(process.env);
+/** The app's build for these settings into `outDir`; the tools build through it too. */
+export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserConfig {
   return {
     // Relative base: dist/ can be served from any path, and from the native shell.
     base: './',
@@ -82,7 +82,7 @@ export default defineConfig(() => {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
     build: {
-      outDir: process.env.OUT_DIR || 'dist',
+      outDir,
       target: 'es2020',
       assetsInlineLimit: 0,
       // A lazy screen group's chunk and the chunks it shares with the other group are asked
@@ -101,4 +101,8 @@ export default defineConfig(() => {
       testTimeout: 30_000,
     },
   };
-});
+}
+
+export default defineConfig(() =>
+  appConfig(readBuildSettings(process.env), process.env.OUT_DIR || undefined),
+);

@@ -1,8 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { nginxSite, sitePolicy } from '../deploy/nginx-site';
+import { buildApp, toolSettings } from '../scripts/tools/build-app';
 import { scriptHash } from '../scripts/web/first-screen';
 import { expect, test } from './fixtures';
 import { logIn } from './steps';
@@ -20,18 +20,8 @@ let dist: string;
 test.beforeAll(async () => {
   test.setTimeout(60_000);
   dist = mkdtempSync(join(tmpdir(), 'school-site-'));
-  const saved = { SERVICE_ROOT: process.env.SERVICE_ROOT, OUT_DIR: process.env.OUT_DIR };
   // Built as a school would: the service on the site's own origin.
-  process.env.SERVICE_ROOT = `${SITE}/Brennvale`;
-  process.env.OUT_DIR = dist;
-  try {
-    await build({ logLevel: 'warn', build: { emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
+  await buildApp(toolSettings(`${SITE}/Brennvale`), dist, { build: { emptyOutDir: true } });
   nginx = await startNginx(
     await nginxSite({
       service: SERVICE_ROOT,

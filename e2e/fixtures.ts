@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { startSchoolService } from '../school-service/index';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../scripts/tools/static-server';
 import { APP_PORT, E2E_DIST, SERVICE_PORT } from './ports';
 
 type SchoolService = Awaited<ReturnType<typeof startSchoolService>>;

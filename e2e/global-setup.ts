@@ -1,10 +1,7 @@
-import { build } from 'vite';
+import { buildApp, toolSettings } from '../scripts/tools/build-app';
 import { E2E_DIST, SERVICE_ROOT } from './ports';
 
 // The app under test is the production build, pointed at the stand-in service.
 export default async function globalSetup() {
-  process.env.SERVICE_ROOT = SERVICE_ROOT;
-  process.env.DISPLAY_NAME = 'Brennvale School';
-  process.env.OUT_DIR = E2E_DIST;
-  await build({ logLevel: 'warn' });
+  await buildApp(toolSettings(SERVICE_ROOT), E2E_DIST);
 }

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import type { AddressInfo } from 'node:net';
 import { METHOD_NAMES } from '../src/service/catalogue';
 import { APP_URL, E2E_DIST } from './ports';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../scripts/tools/static-server';
 
 // The installable web app: its manifest, and the service worker that keeps
 // the app shell for an offline start and leaves the school service alone.

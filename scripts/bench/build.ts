@@ -1,13 +1,11 @@
-import { build } from 'vite';
+import { buildApp, toolSettings } from '../tools/build-app';
 
 /**
  * The production build as a user gets it, pointed at the loopback stand-in;
  * with a manifest and unreferenced source maps, so the sizes can be split by
  * what loads where and by who wrote it, without changing a byte that is served.
  */
-export async function buildApp(outDir: string, serviceRoot: string): Promise<void> {
-  process.env.SERVICE_ROOT = serviceRoot;
-  process.env.DISPLAY_NAME = 'Brennvale School';
-  process.env.OUT_DIR = outDir;
-  await build({ logLevel: 'warn', build: { emptyOutDir: true, manifest: true, sourcemap: 'hidden' } });
-}
+export const buildBench = (outDir: string, serviceRoot: string): Promise<void> =>
+  buildApp(toolSettings(serviceRoot), outDir, {
+    build: { emptyOutDir: true, manifest: true, sourcemap: 'hidden' },
+  });

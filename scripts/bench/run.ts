@@ -3,9 +3,9 @@
 // prints figures and ratios and never fails on a time.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { startSchoolService } from '../../school-service/index';
-import { buildApp } from './build';
+import { buildBench } from './build';
 import {
   blockingTime,
   CONDITION_NAMES,
@@ -589,7 +589,7 @@ async function benchSize(browser: Browser) {
 
 async function main() {
   console.log(`Building the app into ${DIST} …`);
-  await buildApp(DIST, SERVICE_ROOT);
+  await buildBench(DIST, SERVICE_ROOT);
   const service = await startSchoolService({ port: SERVICE_PORT, database: ':memory:', quiet: true });
   const site = await serveBench(DIST, 'scripts/bench/static', APP_PORT);
   const browser = await chromium.launch({

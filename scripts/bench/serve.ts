@@ -2,7 +2,7 @@ import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough, pipeline, type Transform } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
-import { serveStatic } from '../../e2e/static-server';
+import { serveStatic } from '../tools/static-server';
 
 export type Encoding = 'gzip' | 'br';
 
