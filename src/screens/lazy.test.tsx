@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
-import type { ScreenContext } from '../session/context';
 import { ok, renderApp } from '../test/harness';
 import { lazyGroup, type LazyScreen } from './lazy';
 
@@ -9,8 +7,8 @@ const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A' };
 const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
 const content = () => document.querySelector('main')?.textContent;
 
-function Facility({ ctx }: { ctx: ScreenContext }) {
-  useLayoutEffect(() => ctx.call('GetFacility', { schcode: '3' }, () => undefined), [ctx]);
+// Its opening request is the app's to send, once the code is here.
+function Facility() {
   return <p>facilities</p>;
 }
 
@@ -71,8 +69,8 @@ describe('a screen whose code is still on its way', () => {
 
   it('that asks nothing once it is here lets the overlay go', async () => {
     const { lazy, last } = remoteScreen(Quiet);
-    const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
-    await act(() => h.services.navigator.open('facility'));
+    const h = await renderApp({ session: MEMBER, screens: { select_school: lazy } });
+    await act(() => h.services.navigator.open('select_school'));
     expect(covering()).toBe(true);
     await act(async () => last().arrive());
     await h.flush();
@@ -95,11 +93,11 @@ describe('a screen whose code is still on its way', () => {
 
 describe('a screen whose code failed to arrive', () => {
   it.each([
-    ['with', 'facility'],
-    ['without', 'calendar'],
+    ['with', 'facility', 'GetFacility'],
+    ['without', 'calendar', 'GetStudentCalender_ws'],
   ] as const)(
     '%s an overlay says "No connection" and fetches again at each tap on Try again',
-    async (_, name) => {
+    async (_, name, method) => {
       const { lazy, fetches, last } = remoteScreen();
       const h = await renderApp({ session: MEMBER, screens: { [name]: lazy } });
       await act(() => h.services.navigator.open(name));
@@ -107,7 +105,7 @@ describe('a screen whose code failed to arrive', () => {
       await h.flush();
       expect(screen.getByRole('alert').textContent).toBe('No connection');
       expect(covering()).toBe(false);
-      expect(h.platform.requestsFor('GetFacility')).toHaveLength(0);
+      expect(h.platform.requestsFor(method)).toHaveLength(0);
 
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
       await h.flush();
@@ -125,7 +123,7 @@ describe('a screen whose code failed to arrive', () => {
       expect(fetches).toHaveLength(3);
       expect(screen.getByText('facilities')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-      expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+      expect(h.platform.requestsFor(method)).toHaveLength(1);
       expect(h.history()).toEqual(['index', name]);
     },
   );
