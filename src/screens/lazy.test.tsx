@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { SCREEN_NAMES } from '../session/registry';
 import { ok, renderApp } from '../test/harness';
-import { lazyGroup, type LazyScreen } from './lazy';
+import { preloadScreens, SCREEN_COMPONENTS } from './index';
+import { lazyGroup, loadedScreen, type GroupComponents, type LazyScreen } from './lazy';
+import { NoticeBoard, NoticeBoardImage } from './student/notices';
 
 const MEMBER = { SchCode: '3', Usercode: 'U1', StdCode: '7', Division: 'A' };
 const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
@@ -153,6 +156,23 @@ describe('a screen whose code failed to arrive', () => {
 });
 
 describe('lazyGroup', () => {
+  it('finds, for every screen of the table, its component in the module of its group', async () => {
+    await preloadScreens();
+    const missing = SCREEN_NAMES.filter(
+      (name) => typeof loadedScreen(SCREEN_COMPONENTS[name]) !== 'function',
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('takes for a screen only a component that reads its own method’s records', () => {
+    const right: GroupComponents<'student'>['NoticeBoardImage'] = NoticeBoardImage;
+    // @ts-expect-error NoticeBoardImage is handed GetStudentImage_ws records, NoticeBoard reads GetStudentMsg_ws ones
+    const wrong: GroupComponents<'student'>['NoticeBoardImage'] = NoticeBoard;
+    // @ts-expect-error gallery is in the school group
+    const elsewhere: GroupComponents<'student'>['gallery'] = NoticeBoard;
+    expect([right, wrong, elsewhere]).toHaveLength(3);
+  });
+
   it('fetches its module once for all its screens, and again only after a failure', async () => {
     let fetches = 0;
     let fail = true;

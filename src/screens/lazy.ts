@@ -31,9 +31,13 @@ export type ScreenComponent = ComponentType<{ ctx: ScreenContext; opening?: AnyO
  * The components of one group, keyed by the screens the table puts in it:
  * one missing, one too many, or one reading another method's records does not compile.
  */
-export const groupScreens = <G extends ScreenGroup>(screens: {
+export type GroupComponents<G extends ScreenGroup> = {
   readonly [N in GroupScreen<G>]: ComponentType<ScreenProps<N>>;
-}): Readonly<Record<GroupScreen<G>, ScreenComponent>> =>
+};
+
+export const groupScreens = <G extends ScreenGroup>(
+  screens: GroupComponents<G>,
+): Readonly<Record<GroupScreen<G>, ScreenComponent>> =>
   // Each component reads its own screen's method; the host hands it that screen's opening.
   screens as unknown as Readonly<Record<GroupScreen<G>, ScreenComponent>>;
 

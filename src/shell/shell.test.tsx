@@ -363,6 +363,15 @@ describe('loading overlay', () => {
     expect(covering()).toBe(false);
   });
 
+  it('the screen’s opening request goes out before its side menu’s, as the screen opens', async () => {
+    const h = await renderApp({ session: MEMBER });
+    const sent = h.platform.requests.length;
+    await act(() => h.services.navigator.open('facility'));
+    const methods = h.platform.requests.slice(sent).map((r) => new URL(r.url).searchParams.get('method'));
+    expect(methods).toEqual(['GetFacility', 'GetStudentSyllabus_ws']);
+    expect(covering()).toBe(true);
+  });
+
   it('waits for the screen’s own reply, not for the side menu’s syllabus reply', async () => {
     const h = await openFacility();
     // The dashboard's two, then the facility menu's own, answered first.
