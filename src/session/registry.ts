@@ -344,7 +344,7 @@ const TABLE = table({
 
 export type ScreenName = keyof typeof TABLE;
 
-/** Every screen, in the order check-service calls them. */
+/** Every screen; check-service opens them in this order, the guest pages before the member's. */
 export const SCREENS: Readonly<Record<ScreenName, ScreenSpec>> = TABLE;
 
 export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
