@@ -2,6 +2,8 @@
 import { buildAddress } from '../src/service/address';
 import type { MethodName, MethodParams } from '../src/service/catalogue';
 import { stripCallback, unwrapReply, type ServiceReply } from '../src/service/reply';
+import { SCREENS, SCREEN_NAMES, type ScreenName } from '../src/session/registry';
+import type { SessionKey } from '../src/session/store';
 import { SERVICE_SCRIPT } from './contract';
 import { startSchoolService, type SchoolServiceOptions } from './index';
 
@@ -96,10 +98,41 @@ export const DIYA: StudentFixture = {
   album: 'વાર્ષિક ઉત્સવ (Annual Function)',
 };
 
-/** Parameters the app would send for this student, for every method. */
+/** The value each detail screen is opened with: what a tap on the student's card hands it. */
+const OPENED_WITH: Partial<Record<ScreenName, (s: StudentFixture) => string>> = {
+  i_pg: (s) => s.album,
+  PhotoGallery: (s) => s.album,
+  NoticeBoardImage: (s) => s.noticeId,
+  HomeWorkImage: (s) => s.homeworkId,
+  ExamPaperImage: (s) => s.examPaperId,
+};
+
+/** The phone's date for the calendar: a month with events in the demo data. */
+const CALENDAR_DAY = new Date(2027, 0, 15);
+
+/** Parameters the app would send for this student, for every method: the screens' opening requests as the screen table builds them. */
 export function paramsFor(s: StudentFixture): { [M in MethodName]: MethodParams<M> } {
-  const school = { schcode: s.schcode };
+  const session: Partial<Record<SessionKey, string>> = {
+    SchCode: s.schcode,
+    Usercode: s.usercode,
+    StdCode: s.stdcode,
+    Division: s.division,
+  };
+  const opening: Partial<Record<MethodName, Readonly<Record<string, string>>>> = {};
+  for (const name of SCREEN_NAMES) {
+    const call = SCREENS[name].opening;
+    if (!call || opening[call.method]) continue;
+    const value = OPENED_WITH[name]?.(s);
+    opening[call.method] = call.params({
+      read: (key) => session[key],
+      param: (param) => (param === 'id' ? value : undefined),
+      bareValue: () => value ?? '',
+      now: () => CALENDAR_DAY,
+    });
+  }
   return {
+    ...(opening as { [M in MethodName]: MethodParams<M> }),
+    // The calls the screens make themselves.
     LoginCheck_ws: { username: s.username, pass: s.password, GCMID: 'fcm-token-1', mVersion: 'Android' },
     IsUserCheck_ws: { username: s.username },
     UpdateRegisterStud_ws: {
@@ -114,22 +147,6 @@ export function paramsFor(s: StudentFixture): { [M in MethodName]: MethodParams<
       mobile: '98250 09999',
       rollno: '1',
     },
-    GetStudentSyllabus_ws: { ...school, stdcode: s.stdcode },
-    GetStudentMsg_ws: { ...school, usercode: s.usercode },
-    GetStudentImage_ws: { ...school, maxmsgid: s.noticeId, usercode: s.usercode },
-    GetStudentHomeWorkMSG_ws: { ...school, maxmsgid: '0', usercode: s.usercode },
-    GetStudentHomeWorkImgList_ws: { ...school, usercode: s.usercode, maxmsgid: s.homeworkId },
-    GetStudentCalender_ws: { usercode: s.usercode, month: '1', year: '2027', ...school },
-    GetStudentTimeTable_ws: { stdcode: s.stdcode, division: s.division, ...school },
-    GetExamTimeTblPdf: { ...school, stStdCode: s.stdcode },
-    GetExamPapersWS: { ...school, stdcode: s.stdcode },
-    GetExamPapersDetailWS: { ExamPaperId: s.examPaperId, ...school, stdcode: s.stdcode },
-    GetPhotoGallery: school,
-    GetPhotoGalleryDet: { ...school, stPhotoTitle: s.album },
-    GetAchievements: school,
-    GetFacility: school,
-    GetSchoolProfile: school,
-    GetVissionAndMission: school,
-    GetContactdetails: school,
+    GetStudentSyllabus_ws: { schcode: s.schcode, stdcode: s.stdcode },
   };
 }

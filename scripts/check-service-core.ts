@@ -5,33 +5,53 @@ import { DEFAULT_APP_ID, readBuildSettings, type BuildSettings } from '../build-
 import { buildAddress } from '../src/service/address';
 import { CATALOGUE, LOGIN_FIELDS, METHOD_NAMES, type MethodName } from '../src/service/catalogue';
 import { isSuccessful, stripCallback, unwrapReply } from '../src/service/reply';
+import {
+  SCREENS as APP_SCREENS,
+  SCREEN_NAMES,
+  type AnyOpeningCall,
+  type OpeningSource,
+  type ScreenName,
+} from '../src/session/registry';
+import type { SessionKey } from '../src/session/store';
 
 // The app's own address check reads the settings the bundler writes in; outside a build they are the defaults.
 (globalThis as { __BUILD_SETTINGS__?: BuildSettings }).__BUILD_SETTINGS__ ??= readBuildSettings({});
 const { isOpenableAddress } = await import('../src/platform/safe-address');
 
-/** The screens that call each method, by their names in the app. */
-export const SCREENS: Record<MethodName, readonly string[]> = {
+/** The calls the screens make themselves, beside the opening requests of the app's screen table. */
+const OWN_CALLS: Partial<Record<MethodName, readonly string[]>> = {
   LoginCheck_ws: ['basic'],
   IsUserCheck_ws: ['basic', 'EditProfile'],
   UpdateRegisterStud_ws: ['EditProfile'],
   GetStudentSyllabus_ws: ['index', 'sidemenu'],
-  GetStudentMsg_ws: ['NoticeBoard'],
-  GetStudentImage_ws: ['NoticeBoardImage'],
-  GetStudentHomeWorkMSG_ws: ['Homework'],
-  GetStudentHomeWorkImgList_ws: ['HomeWorkImage'],
-  GetStudentCalender_ws: ['calendar'],
-  GetStudentTimeTable_ws: ['timetable'],
-  GetExamTimeTblPdf: ['ExamTimeTable'],
-  GetExamPapersWS: ['ExamPaperList'],
-  GetExamPapersDetailWS: ['ExamPaperImage'],
-  GetPhotoGallery: ['gallery', 'i_gallery'],
-  GetPhotoGalleryDet: ['PhotoGallery', 'i_pg'],
-  GetAchievements: ['Achievements1', 'i_Achievements1'],
-  GetFacility: ['facility', 'i_facility'],
-  GetSchoolProfile: ['schoolprofile', 'i_schoolprofile'],
-  GetVissionAndMission: ['Vision', 'i_Vision'],
-  GetContactdetails: ['contact', 'i_contact'],
+};
+
+/** The screens that call each method, by their names in the app. */
+export const SCREENS: Record<MethodName, readonly string[]> = Object.fromEntries(
+  METHOD_NAMES.map((method): [MethodName, readonly string[]] => [
+    method,
+    [
+      ...(OWN_CALLS[method] ?? []),
+      // The member's screen before its guest variant.
+      ...SCREEN_NAMES.filter((n) => APP_SCREENS[n].opening?.method === method).sort(
+        (a, b) => Number(APP_SCREENS[a].guest) - Number(APP_SCREENS[b].guest),
+      ),
+    ],
+  ]),
+) as Record<MethodName, readonly string[]>;
+
+/** A detail screen opened from a card of its list: the card's field that the tap hands over, and what it is called. */
+const CARDS: Partial<Record<ScreenName, { key: string; one: string; many: string; pictures: string }>> = {
+  i_pg: { key: 'stPhotoTitle', one: 'album', many: 'albums', pictures: 'photos' },
+  PhotoGallery: { key: 'stPhotoTitle', one: 'album', many: 'albums', pictures: 'photos' },
+  NoticeBoardImage: { key: 'inUid', one: 'notice', many: 'notices', pictures: 'images' },
+  HomeWorkImage: {
+    key: 'inUid',
+    one: 'homework message',
+    many: 'homework messages',
+    pictures: 'images',
+  },
+  ExamPaperImage: { key: 'inExamPaperId', one: 'exam paper', many: 'exam papers', pictures: 'pages' },
 };
 
 export interface CheckOptions {
@@ -458,25 +478,40 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
     reports.set(method, firstReport!);
   };
   const schcode = options.school;
+  const now = options.now ?? new Date();
+  const listRecords = new Map<ScreenName, readonly Record<string, string>[]>();
+  /**
+   * Opens the table's screens of one kind in the table's order, each method
+   * once, with the values the app takes from the session and from the card
+   * that opened a detail screen.
+   */
+  const openScreens = async (guest: boolean, session: Partial<Record<SessionKey, string>>) => {
+    const source = (value?: string): OpeningSource => ({
+      read: (key) => session[key],
+      param: (name) => (name === 'id' ? value : undefined),
+      bareValue: () => value ?? '',
+      now: () => now,
+    });
+    for (const name of SCREEN_NAMES) {
+      const spec = APP_SCREENS[name];
+      const opening: AnyOpeningCall | undefined = spec.opening;
+      if (spec.guest !== guest || !opening || reports.has(opening.method)) continue;
+      const card = CARDS[name];
+      if (card && spec.frame.kind === 'back') {
+        const method = opening.method as keyof typeof ADDRESS_FIELDS & MethodName;
+        await openFirstWithPictures(
+          method,
+          listRecords.get(spec.frame.target) ?? [],
+          card.key,
+          card,
+          (value) => opening.params(source(value)),
+        );
+      } else listRecords.set(name, await run(opening.method, opening.params(source())));
+    }
+  };
 
   // The guest pages, open to anyone once the school is chosen.
-  const albums = await run('GetPhotoGallery', { schcode });
-  await openFirstWithPictures(
-    'GetPhotoGalleryDet',
-    albums,
-    'stPhotoTitle',
-    { one: 'album', many: 'albums', pictures: 'photos' },
-    (stPhotoTitle) => ({ schcode, stPhotoTitle }),
-  );
-  for (const method of [
-    'GetAchievements',
-    'GetFacility',
-    'GetSchoolProfile',
-    'GetVissionAndMission',
-    'GetContactdetails',
-  ] as const) {
-    await run(method, { schcode });
-  }
+  await openScreens(true, { SchCode: schcode });
 
   // The member screens, after the login the app makes.
   const { user, password } = options;
@@ -521,41 +556,13 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
     }
   } else {
     const s = session;
-    const usercode = s.Usercode!;
-    const now = options.now ?? new Date();
     await run('GetStudentSyllabus_ws', { schcode, stdcode: s.StdCode! });
-    const notices = await run('GetStudentMsg_ws', { schcode, usercode });
-    await openFirstWithPictures(
-      'GetStudentImage_ws',
-      notices,
-      'inUid',
-      { one: 'notice', many: 'notices', pictures: 'images' },
-      (maxmsgid) => ({ schcode, maxmsgid, usercode }),
-    );
-    const homework = await run('GetStudentHomeWorkMSG_ws', { schcode, maxmsgid: '0', usercode });
-    await openFirstWithPictures(
-      'GetStudentHomeWorkImgList_ws',
-      homework,
-      'inUid',
-      { one: 'homework message', many: 'homework messages', pictures: 'images' },
-      (maxmsgid) => ({ schcode, usercode, maxmsgid }),
-    );
-    await run('GetStudentCalender_ws', {
-      usercode,
-      month: String(now.getMonth() + 1),
-      year: String(now.getFullYear()),
-      schcode,
+    await openScreens(false, {
+      SchCode: schcode,
+      Usercode: s.Usercode,
+      StdCode: s.StdCode,
+      Division: s.Division,
     });
-    await run('GetStudentTimeTable_ws', { stdcode: s.StdCode!, division: s.Division ?? '', schcode });
-    await run('GetExamTimeTblPdf', { schcode, stStdCode: s.StdCode! });
-    const papers = await run('GetExamPapersWS', { schcode, stdcode: s.StdCode! });
-    await openFirstWithPictures(
-      'GetExamPapersDetailWS',
-      papers,
-      'inExamPaperId',
-      { one: 'exam paper', many: 'exam papers', pictures: 'pages' },
-      (ExamPaperId) => ({ ExamPaperId, schcode, stdcode: s.StdCode! }),
-    );
   }
   reports.set(
     'UpdateRegisterStud_ws',

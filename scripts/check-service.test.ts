@@ -52,6 +52,28 @@ describe('the service check against the stand-in', () => {
     const methods = new Set(served.map((line) => line.split(' ')[0]).filter((m) => isMethodName(m!)));
     expect(methods.has('UpdateRegisterStud_ws')).toBe(false);
     expect(methods.size).toBe(METHOD_NAMES.length - 1);
+    // In the order of a user's way through the app: the guest pages, the login, the member's screens.
+    expect([...methods]).toEqual([
+      'GetPhotoGallery',
+      'GetPhotoGalleryDet',
+      'GetAchievements',
+      'GetFacility',
+      'GetSchoolProfile',
+      'GetVissionAndMission',
+      'GetContactdetails',
+      'LoginCheck_ws',
+      'IsUserCheck_ws',
+      'GetStudentSyllabus_ws',
+      'GetStudentMsg_ws',
+      'GetStudentImage_ws',
+      'GetStudentHomeWorkMSG_ws',
+      'GetStudentHomeWorkImgList_ws',
+      'GetStudentCalender_ws',
+      'GetStudentTimeTable_ws',
+      'GetExamTimeTblPdf',
+      'GetExamPapersWS',
+      'GetExamPapersDetailWS',
+    ]);
     // Every method with pictures or documents had some fetched, the files of the stand-in among its log.
     const byName = byMethod(reports);
     for (const method of [

@@ -8,6 +8,7 @@ import type { CurrentScreen } from './session/navigator';
 import { bareValue, getParameterValues } from './session/params';
 import { SCREENS } from './session/registry';
 import { loadedScreen, type ScreenComponent, type ScreenSource } from './screens/lazy';
+import { useOpening } from './screens/shared/use-records';
 import { Frame } from './shell/frame';
 import { useLoading, type ScreenCode } from './shell/loading';
 import { useMenu } from './shell/menu';
@@ -96,10 +97,12 @@ function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenCodeSt
 function ScreenHost({ services, screen }: { services: AppServices; screen: CurrentScreen }) {
   const spec = SCREENS[screen.entry.name];
   const ctx = useMemo(() => createScreenContext(services, screen), [services, screen]);
-  const menu = useMenu(services, screen, spec.frame.kind === 'menu');
   const open = screen.state === 'open';
   const { Screen, code, retry } = useScreenComponent(services.screens[screen.entry.name], open);
-  const overlay = useLoading(screen, spec.overlay, code);
+  // Sent here, ahead of the side menu's, once the screen can run; the screen is handed its reply.
+  const opening = useOpening(ctx, spec.opening, open && Screen !== undefined);
+  const menu = useMenu(services, screen, spec.frame.kind === 'menu');
+  const overlay = useLoading(screen, spec, code);
   const frame = spec.frame;
   // Never a bare frame: the overlay covers it while the code comes, or a word stands in the content.
   const missing = open && !Screen && (code === 'failed' || !spec.overlay);
@@ -112,7 +115,7 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
         onBackArrow={() => frame.kind === 'back' && services.navigator.open(frame.target)}
         {...(frame.kind === 'menu' ? { menu } : {})}
       >
-        {open && Screen && <Screen ctx={ctx} />}
+        {open && Screen && <Screen ctx={ctx} opening={opening} />}
         {missing && <MissingCode failed={code === 'failed'} onRetry={retry} />}
       </Frame>
       {(overlay === 'cover' || overlay === 'fade') && <LoadingOverlay visible={overlay === 'cover'} />}

@@ -1,52 +1,17 @@
-import type { ScreenName } from '../session/registry';
+import { screensOf, type ScreenName } from '../session/registry';
 import { GuestHome } from './entry/guest-home';
 import { Index } from './entry/index';
 import { Login } from './entry/login';
 import { SelectSchool } from './entry/select-school';
-import { lazyGroup, type ScreenSource } from './lazy';
+import { groupScreens, lazyGroup, type ScreenSource } from './lazy';
 
 // A first screen is always one of the four entry screens: the others load on demand, so a
 // first start carries none of their code.
-const student = lazyGroup(
-  () => import('./student').then((m) => m.STUDENT_SCREENS),
-  [
-    'NoticeBoard',
-    'NoticeBoardImage',
-    'Homework',
-    'HomeWorkImage',
-    'calendar',
-    'timetable',
-    'ExamTimeTable',
-    'ExamPaperList',
-    'ExamPaperImage',
-    'EditProfile',
-  ],
-);
-const school = lazyGroup(
-  () => import('./school').then((m) => m.SCHOOL_SCREENS),
-  [
-    'gallery',
-    'PhotoGallery',
-    'Achievements1',
-    'Vision',
-    'contact',
-    'facility',
-    'schoolprofile',
-    'i_Achievements1',
-    'i_gallery',
-    'i_pg',
-    'i_facility',
-    'i_schoolprofile',
-    'i_Vision',
-    'i_contact',
-  ],
-);
+const student = lazyGroup(() => import('./student').then((m) => m.STUDENT_SCREENS), screensOf('student'));
+const school = lazyGroup(() => import('./school').then((m) => m.SCHOOL_SCREENS), screensOf('school'));
 
 export const SCREEN_COMPONENTS: Readonly<Record<ScreenName, ScreenSource>> = {
-  index: Index,
-  index5: GuestHome,
-  select_school: SelectSchool,
-  basic: Login,
+  ...groupScreens<'entry'>({ index: Index, index5: GuestHome, select_school: SelectSchool, basic: Login }),
   ...student,
   ...school,
 };

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
-import type { ScreenContext } from '../session/context';
 import { SCREEN_NAMES, type ScreenName } from '../session/registry';
 import { ok, renderApp } from '../test/harness';
 import { MEMBER } from '../test/sessions';
-import { lazyGroup, type LazyScreen } from './lazy';
+import { preloadScreens, SCREEN_COMPONENTS } from './index';
+import { lazyGroup, loadedScreen, type GroupComponents, type LazyScreen } from './lazy';
+import { NoticeBoard, NoticeBoardImage } from './student/notices';
 
 const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
 const content = () => document.querySelector('main')?.textContent;
 
-function Facility({ ctx }: { ctx: ScreenContext }) {
-  useLayoutEffect(() => ctx.call('GetFacility', { schcode: '3' }, () => undefined), [ctx]);
+// Its opening request is the app's to send, once the code is here.
+function Facility() {
   return <p>facilities</p>;
 }
 
@@ -108,8 +108,8 @@ describe('a screen whose code is still on its way', () => {
 
   it('that asks nothing once it is here lets the overlay go', async () => {
     const { lazy, last } = remoteScreen(Quiet);
-    const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
-    await act(() => h.services.navigator.open('facility'));
+    const h = await renderApp({ session: MEMBER, screens: { select_school: lazy } });
+    await act(() => h.services.navigator.open('select_school'));
     expect(covering()).toBe(true);
     await act(async () => last().arrive());
     await h.flush();
@@ -132,11 +132,11 @@ describe('a screen whose code is still on its way', () => {
 
 describe('a screen whose code failed to arrive', () => {
   it.each([
-    ['with', 'facility'],
-    ['without', 'calendar'],
+    ['with', 'facility', 'GetFacility'],
+    ['without', 'calendar', 'GetStudentCalender_ws'],
   ] as const)(
     '%s an overlay says "No connection" and fetches again at each tap on Try again',
-    async (_, name) => {
+    async (_, name, method) => {
       const { lazy, fetches, last } = remoteScreen();
       const h = await renderApp({ session: MEMBER, screens: { [name]: lazy } });
       await act(() => h.services.navigator.open(name));
@@ -144,7 +144,7 @@ describe('a screen whose code failed to arrive', () => {
       await h.flush();
       expect(screen.getByRole('alert').textContent).toBe('No connection');
       expect(covering()).toBe(false);
-      expect(h.platform.requestsFor('GetFacility')).toHaveLength(0);
+      expect(h.platform.requestsFor(method)).toHaveLength(0);
 
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
       await h.flush();
@@ -162,7 +162,7 @@ describe('a screen whose code failed to arrive', () => {
       expect(fetches).toHaveLength(3);
       expect(screen.getByText('facilities')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-      expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+      expect(h.platform.requestsFor(method)).toHaveLength(1);
       expect(h.history()).toEqual(['index', name]);
     },
   );
@@ -192,6 +192,23 @@ describe('a screen whose code failed to arrive', () => {
 });
 
 describe('lazyGroup', () => {
+  it('finds, for every screen of the table, its component in the module of its group', async () => {
+    await preloadScreens();
+    const missing = SCREEN_NAMES.filter(
+      (name) => typeof loadedScreen(SCREEN_COMPONENTS[name]) !== 'function',
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('takes for a screen only a component that reads its own method’s records', () => {
+    const right: GroupComponents<'student'>['NoticeBoardImage'] = NoticeBoardImage;
+    // @ts-expect-error NoticeBoardImage is handed GetStudentImage_ws records, NoticeBoard reads GetStudentMsg_ws ones
+    const wrong: GroupComponents<'student'>['NoticeBoardImage'] = NoticeBoard;
+    // @ts-expect-error gallery is in the school group
+    const elsewhere: GroupComponents<'student'>['gallery'] = NoticeBoard;
+    expect([right, wrong, elsewhere]).toHaveLength(3);
+  });
+
   it('fetches its module once for all its screens, and again only after a failure', async () => {
     let fetches = 0;
     let fail = true;

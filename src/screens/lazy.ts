@@ -1,9 +1,45 @@
 import type { ComponentType } from 'preact';
+import type { MethodName, MethodParams, MethodRecord } from '../service/catalogue';
 import type { ScreenContext } from '../session/context';
-import type { ScreenName } from '../session/registry';
+import type { GroupScreen, OpeningMethod, ScreenGroup, ScreenName } from '../session/registry';
+
+/** A screen's opening request as sent for it: its values, and its records once a successful reply came. */
+export interface Opening<M extends MethodName> {
+  readonly method: M;
+  readonly params: MethodParams<M>;
+  /** null until a successful reply has come. */
+  readonly records: readonly MethodRecord<M>[] | null;
+}
+
+export type AnyOpening = { [M in MethodName]: Opening<M> }[MethodName];
+
+/** What a screen that opens with a request of method `M` is given. */
+export interface OpeningProps<M extends MethodName> {
+  ctx: ScreenContext;
+  opening: Opening<M>;
+}
+
+/** What the screen `N` is given: its opening request's records are of its own method only. */
+export type ScreenProps<N extends ScreenName> = [OpeningMethod<N>] extends [never]
+  ? { ctx: ScreenContext }
+  : OpeningProps<OpeningMethod<N>>;
 
 /** A screen: rendered inside its frame, given all it may use. */
-export type ScreenComponent = ComponentType<{ ctx: ScreenContext }>;
+export type ScreenComponent = ComponentType<{ ctx: ScreenContext; opening?: AnyOpening }>;
+
+/**
+ * The components of one group, keyed by the screens the table puts in it:
+ * one missing, one too many, or one reading another method's records does not compile.
+ */
+export type GroupComponents<G extends ScreenGroup> = {
+  readonly [N in GroupScreen<G>]: ComponentType<ScreenProps<N>>;
+};
+
+export const groupScreens = <G extends ScreenGroup>(
+  screens: GroupComponents<G>,
+): Readonly<Record<GroupScreen<G>, ScreenComponent>> =>
+  // Each component reads its own screen's method; the host hands it that screen's opening.
+  screens as unknown as Readonly<Record<GroupScreen<G>, ScreenComponent>>;
 
 /** A screen whose code arrives on demand; `component` is set once it has. */
 export interface LazyScreen {

@@ -56,7 +56,9 @@ describe('registry', () => {
     expect(SCREEN_NAMES).toHaveLength(28);
     const menu = SCREEN_NAMES.filter((n) => SCREENS[n].frame.kind === 'menu');
     expect(menu).toHaveLength(14);
-    expect(menu.every((n) => n === 'index' || SCREENS[n].kind === 'member')).toBe(true);
+    expect(menu.every((n) => n === 'index' || (SCREENS[n].group !== 'entry' && !SCREENS[n].guest))).toBe(
+      true,
+    );
     expect(SCREEN_NAMES.filter((n) => SCREENS[n].frame.kind === 'plain')).toEqual(['select_school']);
   });
 });

@@ -1,44 +1,11 @@
+import type { MethodName, MethodParams } from '../service/catalogue';
 import type { SessionKey } from './store';
 
-export const SCREEN_NAMES = [
-  'index',
-  'index5',
-  'select_school',
-  'basic',
-  'NoticeBoard',
-  'NoticeBoardImage',
-  'Homework',
-  'HomeWorkImage',
-  'calendar',
-  'timetable',
-  'ExamTimeTable',
-  'ExamPaperList',
-  'ExamPaperImage',
-  'gallery',
-  'PhotoGallery',
-  'Achievements1',
-  'EditProfile',
-  'Vision',
-  'contact',
-  'facility',
-  'schoolprofile',
-  'i_Achievements1',
-  'i_gallery',
-  'i_pg',
-  'i_facility',
-  'i_schoolprofile',
-  'i_Vision',
-  'i_contact',
-] as const;
+/** Where a screen's code lives: entry screens come with the first start, the other two on demand. */
+export type ScreenGroup = 'entry' | 'student' | 'school';
 
-export type ScreenName = (typeof SCREEN_NAMES)[number];
-
-export type ScreenKind = 'entry' | 'member' | 'member detail' | 'guest' | 'guest detail';
-
-export type Frame =
-  | { readonly kind: 'menu' }
-  | { readonly kind: 'back'; readonly target: ScreenName }
-  | { readonly kind: 'plain' };
+export type Frame<N extends string = ScreenName> =
+  { readonly kind: 'menu' } | { readonly kind: 'back'; readonly target: N } | { readonly kind: 'plain' };
 
 export interface GuardTest {
   readonly key: SessionKey;
@@ -52,16 +19,51 @@ export interface Guard {
   readonly redirect: 'index5' | 'index';
 }
 
-export interface ScreenSpec {
-  readonly kind: ScreenKind;
-  readonly frame: Frame;
+/** What an opening request's values are taken from. */
+export interface OpeningSource {
+  read(key: SessionKey): string | undefined;
+  /** The decoded value of a named parameter of the screen, or undefined. */
+  param(name: string): string | undefined;
+  /** The whole parameter text decoded; the empty text when none. */
+  bareValue(): string;
+  now(): Date;
+}
+
+/**
+ * The one request a screen opens with, sent for it as it opens (after its
+ * guard, before paint): its values, and what an unsuccessful reply does.
+ */
+export interface OpeningCall<M extends MethodName = MethodName> {
+  readonly method: M;
+  readonly params: (from: OpeningSource) => MethodParams<M>;
+  readonly unsuccessful: 'alert' | 'nothing';
+}
+
+/** An opening request of any one method. */
+export type AnyOpeningCall = { [M in MethodName]: OpeningCall<M> }[MethodName];
+
+/**
+ * The alert of an unsuccessful opening reply. "false" is what the service
+ * sends as `success` when it refuses, and its pages have always shown users
+ * that word; any reply that is not "true" gets the same.
+ */
+export const UNSUCCESSFUL_ALERT = 'false';
+
+/** Everything known of a screen before it renders. */
+export interface ScreenSpec<N extends string = ScreenName> {
+  readonly group: ScreenGroup;
+  /** For a user not logged in: the guest variants take their heading and tap targets from it. */
+  readonly guest: boolean;
+  readonly frame: Frame<N>;
   readonly guard?: Guard;
+  /** Covered by the loading overlay until its opening request settles; a screen without one has loaded at once. */
   readonly overlay: boolean;
+  readonly opening?: AnyOpeningCall;
 }
 
 const menu = { kind: 'menu' } as const;
 const plain = { kind: 'plain' } as const;
-const back = (target: ScreenName): Frame => ({ kind: 'back', target });
+const back = <N extends string>(target: N) => ({ kind: 'back', target }) as const;
 
 const notEmpty = (key: SessionKey): GuardTest => ({ key, test: 'notEmpty' });
 const stored = (key: SessionKey): GuardTest => ({ key, test: 'stored' });
@@ -74,69 +76,293 @@ const alertTo = (redirect: Guard['redirect'], ...tests: GuardTest[]): Guard => (
 
 const MEMBER_LOGIN: Guard = alertTo('index5', notEmpty('Usercode'), SCH);
 
-/** Every screen: its kind, frame, guard and whether it opens under the loading overlay. */
-export const SCREENS: Readonly<Record<ScreenName, ScreenSpec>> = {
-  index: { kind: 'entry', frame: menu, overlay: false },
-  index5: { kind: 'entry', frame: back('select_school'), overlay: false },
-  select_school: { kind: 'entry', frame: plain, overlay: true },
-  basic: { kind: 'entry', frame: back('index5'), overlay: false },
+const request = <M extends MethodName>(
+  method: M,
+  unsuccessful: OpeningCall['unsuccessful'],
+  params: (from: OpeningSource) => MethodParams<M>,
+): OpeningCall<M> => ({ method, params, unsuccessful });
 
-  NoticeBoard: { kind: 'member', frame: menu, guard: MEMBER_LOGIN, overlay: false },
+/** A session key as a request value: a key that is not stored goes out as the empty text. */
+const key = (from: OpeningSource, name: SessionKey): string => from.read(name) ?? '';
+const school = (from: OpeningSource) => ({ schcode: key(from, 'SchCode') });
+
+const notices = request('GetStudentMsg_ws', 'alert', (s) => ({
+  schcode: key(s, 'SchCode'),
+  usercode: key(s, 'Usercode'),
+}));
+const noticeImages = request('GetStudentImage_ws', 'alert', (s) => ({
+  schcode: key(s, 'SchCode'),
+  maxmsgid: s.param('id') ?? '',
+  usercode: key(s, 'Usercode'),
+}));
+// "0" asks for every message, whatever the session holds.
+const homework = request('GetStudentHomeWorkMSG_ws', 'alert', (s) => ({
+  schcode: key(s, 'SchCode'),
+  maxmsgid: '0',
+  usercode: key(s, 'Usercode'),
+}));
+const homeworkImages = request('GetStudentHomeWorkImgList_ws', 'alert', (s) => ({
+  schcode: key(s, 'SchCode'),
+  usercode: key(s, 'Usercode'),
+  maxmsgid: s.param('id') ?? '',
+}));
+// The month current as the screen opens.
+const month = request('GetStudentCalender_ws', 'nothing', (s) => ({
+  usercode: key(s, 'Usercode'),
+  month: String(s.now().getMonth() + 1),
+  year: String(s.now().getFullYear()),
+  schcode: key(s, 'SchCode'),
+}));
+const week = request('GetStudentTimeTable_ws', 'alert', (s) => ({
+  stdcode: key(s, 'StdCode'),
+  division: key(s, 'Division'),
+  schcode: key(s, 'SchCode'),
+}));
+const examTimetables = request('GetExamTimeTblPdf', 'alert', (s) => ({
+  schcode: key(s, 'SchCode'),
+  stStdCode: key(s, 'StdCode'),
+}));
+const examPapers = request('GetExamPapersWS', 'alert', (s) => ({
+  schcode: key(s, 'SchCode'),
+  stdcode: key(s, 'StdCode'),
+}));
+const examPages = request('GetExamPapersDetailWS', 'alert', (s) => ({
+  ExamPaperId: s.bareValue(),
+  schcode: key(s, 'SchCode'),
+  stdcode: key(s, 'StdCode'),
+}));
+const albums = request('GetPhotoGallery', 'alert', school);
+// An album is asked for by its title alone.
+const photos = request('GetPhotoGalleryDet', 'alert', (s) => ({
+  ...school(s),
+  stPhotoTitle: s.param('id') ?? '',
+}));
+const achievements = request('GetAchievements', 'nothing', school);
+const facilities = request('GetFacility', 'nothing', school);
+const profile = request('GetSchoolProfile', 'nothing', school);
+const vision = request('GetVissionAndMission', 'alert', school);
+const contacts = request('GetContactdetails', 'nothing', school);
+
+/** Checked against its own keys: a frame's target is a screen of the table. */
+const table = <const T extends Record<string, ScreenSpec<Extract<keyof T, string>>>>(screens: T): T =>
+  screens;
+
+const TABLE = table({
+  index: { group: 'entry', guest: false, frame: menu, overlay: false },
+  /** The guest home. */
+  index5: { group: 'entry', guest: true, frame: back('select_school'), overlay: false },
+  // Asks nothing, so its overlay is never drawn.
+  select_school: { group: 'entry', guest: true, frame: plain, overlay: true },
+  /** The login. */
+  basic: { group: 'entry', guest: true, frame: back('index5'), overlay: false },
+
+  i_gallery: {
+    group: 'school',
+    guest: true,
+    frame: back('index5'),
+    guard: MEMBER_LOGIN,
+    overlay: false,
+    opening: albums,
+  },
+  /** The guest's album: its photos. */
+  i_pg: {
+    group: 'school',
+    guest: true,
+    frame: back('i_gallery'),
+    guard: alertTo('index5', SCH),
+    overlay: true,
+    opening: photos,
+  },
+  i_Achievements1: {
+    group: 'school',
+    guest: true,
+    frame: back('index5'),
+    guard: alertTo('index5', SCH),
+    overlay: true,
+    opening: achievements,
+  },
+  i_facility: {
+    group: 'school',
+    guest: true,
+    frame: back('index5'),
+    guard: alertTo('index', SCH),
+    overlay: true,
+    opening: facilities,
+  },
+  i_schoolprofile: {
+    group: 'school',
+    guest: true,
+    frame: back('index5'),
+    guard: alertTo('index', SCH),
+    overlay: true,
+    opening: profile,
+  },
+  i_Vision: {
+    group: 'school',
+    guest: true,
+    frame: back('index5'),
+    guard: alertTo('index5', SCH),
+    overlay: true,
+    opening: vision,
+  },
+  i_contact: {
+    group: 'school',
+    guest: true,
+    frame: back('index5'),
+    guard: alertTo('index5', SCH),
+    overlay: true,
+    opening: contacts,
+  },
+
+  NoticeBoard: {
+    group: 'student',
+    guest: false,
+    frame: menu,
+    guard: MEMBER_LOGIN,
+    overlay: false,
+    opening: notices,
+  },
   NoticeBoardImage: {
-    kind: 'member detail',
+    group: 'student',
+    guest: false,
     frame: back('NoticeBoard'),
     guard: alertTo('index5', stored('Usercode'), SCH),
     overlay: true,
+    opening: noticeImages,
   },
-  Homework: { kind: 'member', frame: menu, guard: MEMBER_LOGIN, overlay: true },
+  Homework: {
+    group: 'student',
+    guest: false,
+    frame: menu,
+    guard: MEMBER_LOGIN,
+    overlay: true,
+    opening: homework,
+  },
   HomeWorkImage: {
-    kind: 'member detail',
+    group: 'student',
+    guest: false,
     frame: back('Homework'),
     guard: alertTo('index5', SCH),
     overlay: true,
+    opening: homeworkImages,
   },
-  calendar: { kind: 'member', frame: menu, overlay: false },
+  calendar: { group: 'student', guest: false, frame: menu, overlay: false, opening: month },
   timetable: {
-    kind: 'member',
+    group: 'student',
+    guest: false,
     frame: menu,
     guard: alertTo('index5', notEmpty('StdCode'), stored('Division'), SCH),
     overlay: false,
+    opening: week,
   },
   ExamTimeTable: {
-    kind: 'member',
+    group: 'student',
+    guest: false,
     frame: menu,
     guard: alertTo('index5', stored('Division'), SCH),
     overlay: true,
+    opening: examTimetables,
   },
-  ExamPaperList: { kind: 'member', frame: menu, guard: MEMBER_LOGIN, overlay: true },
-  ExamPaperImage: { kind: 'member detail', frame: back('ExamPaperList'), guard: MEMBER_LOGIN, overlay: true },
-  gallery: { kind: 'member', frame: menu, guard: MEMBER_LOGIN, overlay: false },
+  ExamPaperList: {
+    group: 'student',
+    guest: false,
+    frame: menu,
+    guard: MEMBER_LOGIN,
+    overlay: true,
+    opening: examPapers,
+  },
+  ExamPaperImage: {
+    group: 'student',
+    guest: false,
+    frame: back('ExamPaperList'),
+    guard: MEMBER_LOGIN,
+    overlay: true,
+    opening: examPages,
+  },
+  // Its own request waits for a stored user name, and its reply fills a form: the screen sends it.
+  EditProfile: { group: 'student', guest: false, frame: menu, overlay: false },
+
+  gallery: {
+    group: 'school',
+    guest: false,
+    frame: menu,
+    guard: MEMBER_LOGIN,
+    overlay: false,
+    opening: albums,
+  },
+  /** The member's album: its photos. */
   PhotoGallery: {
-    kind: 'member detail',
+    group: 'school',
+    guest: false,
     frame: back('gallery'),
     guard: alertTo('index5', SCH),
     overlay: true,
+    opening: photos,
   },
+  /** The member's achievements; the "1" is the page's own name. */
   Achievements1: {
-    kind: 'member',
+    group: 'school',
+    guest: false,
     frame: menu,
     guard: { tests: [SCH], message: 'toast', redirect: 'index5' },
     overlay: true,
+    opening: achievements,
   },
-  EditProfile: { kind: 'member', frame: menu, overlay: false },
-  Vision: { kind: 'member', frame: menu, guard: alertTo('index5', SCH), overlay: true },
-  contact: { kind: 'member', frame: menu, guard: alertTo('index5', SCH), overlay: true },
-  facility: { kind: 'member', frame: menu, guard: alertTo('index', SCH), overlay: true },
-  schoolprofile: { kind: 'member', frame: menu, guard: alertTo('index', SCH), overlay: true },
+  Vision: {
+    group: 'school',
+    guest: false,
+    frame: menu,
+    guard: alertTo('index5', SCH),
+    overlay: true,
+    opening: vision,
+  },
+  contact: {
+    group: 'school',
+    guest: false,
+    frame: menu,
+    guard: alertTo('index5', SCH),
+    overlay: true,
+    opening: contacts,
+  },
+  facility: {
+    group: 'school',
+    guest: false,
+    frame: menu,
+    guard: alertTo('index', SCH),
+    overlay: true,
+    opening: facilities,
+  },
+  schoolprofile: {
+    group: 'school',
+    guest: false,
+    frame: menu,
+    guard: alertTo('index', SCH),
+    overlay: true,
+    opening: profile,
+  },
+});
 
-  i_Achievements1: { kind: 'guest', frame: back('index5'), guard: alertTo('index5', SCH), overlay: true },
-  i_gallery: { kind: 'guest', frame: back('index5'), guard: MEMBER_LOGIN, overlay: false },
-  i_pg: { kind: 'guest detail', frame: back('i_gallery'), guard: alertTo('index5', SCH), overlay: true },
-  i_facility: { kind: 'guest', frame: back('index5'), guard: alertTo('index', SCH), overlay: true },
-  i_schoolprofile: { kind: 'guest', frame: back('index5'), guard: alertTo('index', SCH), overlay: true },
-  i_Vision: { kind: 'guest', frame: back('index5'), guard: alertTo('index5', SCH), overlay: true },
-  i_contact: { kind: 'guest', frame: back('index5'), guard: alertTo('index5', SCH), overlay: true },
-};
+export type ScreenName = keyof typeof TABLE;
+
+/** Every screen; check-service opens them in this order, the guest pages before the member's. */
+export const SCREENS: Readonly<Record<ScreenName, ScreenSpec>> = TABLE;
+
+export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
+
+/** The screens of one group, in table order. */
+export type GroupScreen<G extends ScreenGroup> = {
+  [N in ScreenName]: (typeof TABLE)[N]['group'] extends G ? N : never;
+}[ScreenName];
+
+export const screensOf = <G extends ScreenGroup>(group: G): GroupScreen<G>[] =>
+  SCREEN_NAMES.filter((name): name is GroupScreen<G> => SCREENS[name].group === group);
+
+/** The method of a screen's opening request; never for a screen that opens without one. */
+export type OpeningMethod<N extends ScreenName> = (typeof TABLE)[N] extends {
+  readonly opening: OpeningCall<infer M>;
+}
+  ? M
+  : never;
 
 export const GUARD_MESSAGE = 'please Login..';
 export const GUARD_TOAST_TIME = 2000;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { ScreenComponent } from '../screens/lazy';
 import { ok, queryPairs, renderApp, TEST_SETTINGS, type HarnessOptions } from '../test/harness';
 import { NAMED_MEMBER } from '../test/sessions';
@@ -8,16 +8,10 @@ import { SHARE_COPIED } from './menu';
 import { shareTexts } from './menu-actions';
 
 // A screen that shows the facility reply and says "false" when it is not successful.
-const Probe: ScreenComponent = ({ ctx }) => {
-  const [text, setText] = useState('waiting');
-  // Opening calls go out before the first paint, as the screens send them.
-  useLayoutEffect(() => {
-    ctx.call('GetFacility', { schcode: ctx.store.read('SchCode') ?? '' }, (reply) => {
-      if (reply.success !== 'true') ctx.alert('false');
-      setText(reply.records.map((r) => r.stFacilityTitle).join(','));
-    });
-  }, [ctx]);
-  return <p data-testid="probe">{text}</p>;
+// Handed the reply of the opening request that the app sends for the screen it stands in for.
+const Probe: ScreenComponent = ({ opening }) => {
+  const records = opening?.records as readonly Record<string, string>[] | null | undefined;
+  return <p data-testid="probe">{records ? records.map((r) => r.stFacilityTitle).join(',') : 'waiting'}</p>;
 };
 
 async function member(options: HarnessOptions = {}) {
@@ -40,11 +34,11 @@ describe('header', () => {
   it('shows the display name in capitals; a tap reopens the screen in its own place', async () => {
     const h = await member();
     const title = screen.getByRole('button', { name: 'TEST SCHOOL' });
-    const before = h.platform.requestsFor('GetFacility').length;
+    const before = h.platform.requestsFor('GetStudentMsg_ws').length;
     fireEvent.click(title);
     await h.flush();
     expect(h.history()).toEqual(['index', 'NoticeBoard']);
-    expect(h.platform.requestsFor('GetFacility').length).toBe(before + 1);
+    expect(h.platform.requestsFor('GetStudentMsg_ws').length).toBe(before + 1);
   });
 
   it('reopens a detail screen with its parameters; back then leads to the screen before it', async () => {
@@ -59,11 +53,12 @@ describe('header', () => {
 
   it('the back key opens the entry before anew: its guard is tested and its calls are made again', async () => {
     const h = await member();
-    const before = h.platform.requestsFor('GetFacility').length;
+    const before = h.platform.requestsFor('GetStudentMsg_ws').length;
     await act(() => h.services.navigator.open('facility'));
     await h.pressBack();
     expect(h.history()).toEqual(['index', 'NoticeBoard']);
-    expect(h.platform.requestsFor('GetFacility')).toHaveLength(before + 2);
+    expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+    expect(h.platform.requestsFor('GetStudentMsg_ws')).toHaveLength(before + 1);
     h.services.store.write('Usercode', '');
     await act(() => h.services.navigator.open('facility'));
     await h.pressBack();
@@ -261,7 +256,7 @@ describe('side menu', () => {
 describe('alert', () => {
   it('holds a reply that arrives while it shows until it is dismissed, and covers the screen', async () => {
     const h = await member();
-    await h.reply('GetFacility', { success: 'false', Scripts: [] });
+    await h.reply('GetStudentMsg_ws', { success: 'false', Scripts: [] });
     expect(h.platform.alerts).toEqual(['false']);
     expect(document.querySelector('.event-blocker')).not.toBeNull();
     await h.reply('GetStudentSyllabus_ws', ok({ stMsg: 'http://x/s.pdf' }));
@@ -275,19 +270,19 @@ describe('alert', () => {
     const order: string[] = [];
     const TwoCalls: ScreenComponent = ({ ctx }) => {
       useLayoutEffect(() => {
-        ctx.call('GetFacility', { schcode: '3' }, () => {
+        ctx.call('GetSchoolProfile', { schcode: '3' }, () => {
           order.push('first reply');
           ctx.alert('false', () => order.push('after the alert'));
         });
-        ctx.call('GetSchoolProfile', { schcode: '3' }, () => order.push('second reply'));
+        ctx.call('GetContactdetails', { schcode: '3' }, () => order.push('second reply'));
       }, [ctx]);
       return null;
     };
     const h = await renderApp({ session: NAMED_MEMBER, screens: { facility: TwoCalls } });
     await act(() => h.services.navigator.open('facility'));
-    await h.reply('GetFacility', ok());
-    expect(h.platform.alertShowing).toBe(true);
     await h.reply('GetSchoolProfile', ok());
+    expect(h.platform.alertShowing).toBe(true);
+    await h.reply('GetContactdetails', ok());
     expect(order).toEqual(['first reply']);
     await h.dismissAlert();
     expect(order).toEqual(['first reply', 'after the alert', 'second reply']);
@@ -329,20 +324,20 @@ describe('a reply handler that throws', () => {
     const seen: string[] = [];
     const Faulty: ScreenComponent = ({ ctx }) => {
       useLayoutEffect(() => {
-        ctx.call('GetFacility', { schcode: '3' }, () => {
+        ctx.call('GetSchoolProfile', { schcode: '3' }, () => {
           throw new Error('broken handler');
         });
-        ctx.call('GetSchoolProfile', { schcode: '3' }, () => seen.push('next reply'));
+        ctx.call('GetContactdetails', { schcode: '3' }, () => seen.push('next reply'));
       }, [ctx]);
       return null;
     };
     const h = await renderApp({ session: NAMED_MEMBER, screens: { facility: Faulty } });
     await act(() => h.services.navigator.open('facility'));
     expect(document.querySelector('.loading-overlay:not(.is-leaving)')).not.toBeNull();
-    await h.reply('GetFacility', ok());
+    await h.reply('GetSchoolProfile', ok());
     expect(errors).toHaveBeenCalledTimes(1);
     expect(document.querySelector('.loading-overlay:not(.is-leaving)')).toBeNull();
-    await h.reply('GetSchoolProfile', ok());
+    await h.reply('GetContactdetails', ok());
     expect(seen).toEqual(['next reply']);
     expect(errors).toHaveBeenCalledTimes(1);
   });
@@ -380,6 +375,15 @@ describe('loading overlay', () => {
     await h.reply('GetFacility', ok({ stFacilityTitle: 'Lab' }));
     expect(screen.getByTestId('probe').textContent).toBe('Lab');
     expect(covering()).toBe(false);
+  });
+
+  it('the screen’s opening request goes out before its side menu’s, as the screen opens', async () => {
+    const h = await renderApp({ session: NAMED_MEMBER });
+    const sent = h.platform.requests.length;
+    await act(() => h.services.navigator.open('facility'));
+    const methods = h.platform.requests.slice(sent).map((r) => new URL(r.url).searchParams.get('method'));
+    expect(methods).toEqual(['GetFacility', 'GetStudentSyllabus_ws']);
+    expect(covering()).toBe(true);
   });
 
   it('waits for the screen’s own reply, not for the side menu’s syllabus reply', async () => {

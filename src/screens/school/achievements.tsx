@@ -1,10 +1,10 @@
 import type { ServiceRecord } from '../../service/reply';
-import type { ScreenContext } from '../../session/context';
 import { useImageViewer } from '../../shell/viewer';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
-import { field, useRecords } from '../shared/use-records';
-import { Heading, isGuest, schoolCode } from './common';
+import type { OpeningProps } from '../lazy';
+import { field } from '../shared/use-records';
+import { Heading, isGuest } from './common';
 import './school.css';
 
 const NONE: readonly ServiceRecord[] = [];
@@ -13,9 +13,8 @@ const NONE: readonly ServiceRecord[] = [];
  * `Achievements1` and `i_Achievements1`: title band, picture, text. Only the
  * member's pictures open the viewer, and the member's text is set smaller.
  */
-export function Achievements({ ctx }: { ctx: ScreenContext }) {
+export function Achievements({ ctx, opening: { records } }: OpeningProps<'GetAchievements'>) {
   const member = !isGuest(ctx);
-  const records = useRecords(ctx, 'GetAchievements', schoolCode(ctx), 'silent');
   const view = useImageViewer(member && records ? records : NONE, 'stImagePath');
   return (
     <>

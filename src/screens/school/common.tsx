@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../session/context';
-import type { ScreenName } from '../../session/registry';
+import { SCREENS, type ScreenName } from '../../session/registry';
 import { GuestHeading } from '../shared/cards';
 
 /** The guest screens' heading lines, blanks as written. */
@@ -18,9 +18,4 @@ export function Heading({ ctx }: { ctx: ScreenContext }) {
   return text === undefined ? null : <GuestHeading text={text} />;
 }
 
-export const isGuest = (ctx: ScreenContext): boolean => ctx.name.startsWith('i_');
-
-/** Every school page asks for the stored school; the guard has made sure it is stored. */
-export const schoolCode = (ctx: ScreenContext): { schcode: string } => ({
-  schcode: ctx.store.read('SchCode') ?? '',
-});
+export const isGuest = (ctx: ScreenContext): boolean => SCREENS[ctx.name].guest;

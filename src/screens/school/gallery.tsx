@@ -1,14 +1,13 @@
-import type { ScreenContext } from '../../session/context';
 import { namedParam } from '../../session/params';
 import { CardList } from '../shared/cards';
 import { ImageGrid } from '../shared/image-grid';
-import { field, useRecords } from '../shared/use-records';
-import { Heading, isGuest, schoolCode } from './common';
+import type { OpeningProps } from '../lazy';
+import { field } from '../shared/use-records';
+import { Heading, isGuest } from './common';
 import './school.css';
 
 /** `gallery` and `i_gallery`: the albums, each opening the album screen of its own pair. */
-export function AlbumList({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(ctx, 'GetPhotoGallery', schoolCode(ctx), 'alert');
+export function AlbumList({ ctx, opening: { records } }: OpeningProps<'GetPhotoGallery'>) {
   const album = isGuest(ctx) ? 'i_pg' : 'PhotoGallery';
   if (!records) return null;
   return (
@@ -33,13 +32,7 @@ export function AlbumList({ ctx }: { ctx: ScreenContext }) {
 }
 
 /** `PhotoGallery` and `i_pg`: one album's photos, asked for by its title alone. */
-export function AlbumPhotos({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(
-    ctx,
-    'GetPhotoGalleryDet',
-    { ...schoolCode(ctx), stPhotoTitle: ctx.param('id') ?? '' },
-    'alert',
-  );
+export function AlbumPhotos({ ctx, opening: { records } }: OpeningProps<'GetPhotoGalleryDet'>) {
   return (
     <>
       <Heading ctx={ctx} />

@@ -1,10 +1,9 @@
-import type { ScreenComponent } from '../lazy';
-import type { ScreenName } from '../../session/registry';
+import { groupScreens } from '../lazy';
 import { Achievements } from './achievements';
 import { AlbumList, AlbumPhotos } from './gallery';
 import { Contacts, Facilities, GuestSchoolProfile, GuestVision, SchoolProfile, Vision } from './institution';
 
-export const SCHOOL_SCREENS = {
+export const SCHOOL_SCREENS = groupScreens<'school'>({
   gallery: AlbumList,
   PhotoGallery: AlbumPhotos,
   Achievements1: Achievements,
@@ -19,4 +18,4 @@ export const SCHOOL_SCREENS = {
   i_schoolprofile: GuestSchoolProfile,
   i_Vision: GuestVision,
   i_contact: Contacts,
-} satisfies Partial<Record<ScreenName, ScreenComponent>>;
+});

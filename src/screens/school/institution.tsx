@@ -1,15 +1,14 @@
 import type { FieldName } from '../../service/catalogue';
-import type { ScreenContext } from '../../session/context';
+import type { OpeningProps } from '../lazy';
 import { Icon, type IconName } from '../../shell/icons';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
-import { field, useRecords } from '../shared/use-records';
-import { Heading, schoolCode } from './common';
+import { field } from '../shared/use-records';
+import { Heading } from './common';
 import './school.css';
 
 /** `facility` and `i_facility`: name, a picture box that stays when the picture fails, description. */
-export function Facilities({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(ctx, 'GetFacility', schoolCode(ctx), 'silent');
+export function Facilities({ ctx, opening: { records } }: OpeningProps<'GetFacility'>) {
   return (
     <>
       <Heading ctx={ctx} />
@@ -33,8 +32,7 @@ export function Facilities({ ctx }: { ctx: ScreenContext }) {
 }
 
 /** `schoolprofile`: one card, a title and a quoted paragraph per record (an empty reply leaves the card). */
-export function SchoolProfile({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(ctx, 'GetSchoolProfile', schoolCode(ctx), 'silent');
+export function SchoolProfile({ opening: { records } }: OpeningProps<'GetSchoolProfile'>) {
   if (!records) return null;
   return (
     <div class="school-page">
@@ -51,8 +49,7 @@ export function SchoolProfile({ ctx }: { ctx: ScreenContext }) {
 }
 
 /** `i_schoolprofile`: each record gives a "Title" card and a "Discription" card, in one flat list. */
-export function GuestSchoolProfile({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(ctx, 'GetSchoolProfile', schoolCode(ctx), 'silent');
+export function GuestSchoolProfile({ ctx, opening: { records } }: OpeningProps<'GetSchoolProfile'>) {
   return (
     <>
       <Heading ctx={ctx} />
@@ -79,8 +76,7 @@ export function GuestSchoolProfile({ ctx }: { ctx: ScreenContext }) {
 }
 
 /** `Vision`: the paragraphs alone, without cards. */
-export function Vision({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(ctx, 'GetVissionAndMission', schoolCode(ctx), 'alert');
+export function Vision({ opening: { records } }: OpeningProps<'GetVissionAndMission'>) {
   if (!records) return null;
   return (
     <div class="school-page vision">
@@ -94,8 +90,7 @@ export function Vision({ ctx }: { ctx: ScreenContext }) {
 }
 
 /** `i_Vision`: one card per paragraph. */
-export function GuestVision({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(ctx, 'GetVissionAndMission', schoolCode(ctx), 'alert');
+export function GuestVision({ ctx, opening: { records } }: OpeningProps<'GetVissionAndMission'>) {
   return (
     <>
       <Heading ctx={ctx} />
@@ -125,8 +120,7 @@ const CONTACT_ROWS: readonly (readonly [IconName, string, readonly FieldName<'Ge
  * `contact` and `i_contact`. The values are text to read and copy: nothing
  * dials or mails. An empty second value keeps its line, so rows line up.
  */
-export function Contacts({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(ctx, 'GetContactdetails', schoolCode(ctx), 'silent');
+export function Contacts({ ctx, opening: { records } }: OpeningProps<'GetContactdetails'>) {
   return (
     <>
       <Heading ctx={ctx} />

@@ -1,32 +1,49 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MethodName, MethodParams, MethodRecord } from '../../service/catalogue';
+import type { ReplyHandler } from '../../service/client';
 import { isSuccessful, type TypedRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
+import { UNSUCCESSFUL_ALERT, type AnyOpeningCall, type OpeningSource } from '../../session/registry';
+import type { AnyOpening } from '../lazy';
 
-/** What a screen does with a reply that is not successful. */
-export type OnUnsuccessful = 'alert' | 'silent';
+const sourceOf = (ctx: ScreenContext): OpeningSource => ({
+  read: (key) => ctx.store.read(key),
+  param: (name) => ctx.param(name),
+  bareValue: () => ctx.bareValue(),
+  now: () => ctx.device.now(),
+});
 
 /**
- * The screen's one opening call. Gives null until a successful reply has
- * come, then its records; the finished list is rendered from them in one step.
- * Sent before paint, so the shell knows at once that the screen is loading.
+ * A screen's opening request, as the table describes it: sent once `send`
+ * holds (the guard passed and the code is here), before paint, so the shell
+ * knows at once that the screen is loading. Gives what the screen is handed;
+ * undefined for a screen that opens without one.
  */
-export function useRecords<M extends MethodName>(
+export function useOpening(
   ctx: ScreenContext,
-  method: M,
-  params: MethodParams<M>,
-  onUnsuccessful: OnUnsuccessful,
-): readonly MethodRecord<M>[] | null {
-  const [records, setRecords] = useState<readonly MethodRecord<M>[] | null>(null);
-  // Taken once: a screen asks with the values it had when it opened.
-  const [request] = useState(() => ({ method, params, onUnsuccessful }));
+  call: AnyOpeningCall | undefined,
+  send: boolean,
+): AnyOpening | undefined {
+  // Taken once, as the screen's code is ready to run: it asks with the values of that moment.
+  const request = useRef<{ method: MethodName; params: Readonly<Record<string, string>>; sent: boolean }>();
+  if (call && send && !request.current)
+    request.current = { method: call.method, params: call.params(sourceOf(ctx)), sent: false };
+  const [records, setRecords] = useState<readonly MethodRecord<MethodName>[] | null>(null);
+
   useLayoutEffect(() => {
-    ctx.call(request.method, request.params, (reply) => {
+    const r = request.current;
+    if (!call || !r || r.sent) return;
+    r.sent = true;
+    const handler: ReplyHandler<MethodName> = (reply) => {
       if (isSuccessful(reply)) setRecords(reply.records);
-      else if (request.onUnsuccessful === 'alert') ctx.alert('false');
-    });
-  }, [ctx, request]);
-  return records;
+      else if (call.unsuccessful === 'alert') ctx.alert(UNSUCCESSFUL_ALERT);
+    };
+    ctx.call(r.method, r.params as MethodParams<MethodName>, handler);
+  }, [ctx, call, send]);
+
+  const r = request.current;
+  // The table pairs each method with its own values, so the parts belong together.
+  return r && ({ method: r.method, params: r.params, records } as AnyOpening);
 }
 
 /** A record field as shown: the empty text when the service left it out. Only the record's own fields can be named. */

@@ -1,8 +1,6 @@
-import { useState } from 'preact/hooks';
-import type { ScreenContext } from '../../session/context';
 import { CardList } from '../shared/cards';
-import { field, useRecords } from '../shared/use-records';
-import { stored } from './stored';
+import type { OpeningProps } from '../lazy';
+import { field } from '../shared/use-records';
 import './student.css';
 
 const MONTHS = [
@@ -20,17 +18,10 @@ const MONTHS = [
   'December',
 ] as const;
 
-/** The month's events and the student's absences; the month is the one current when the screen opens. */
-export function Calendar({ ctx }: { ctx: ScreenContext }) {
-  const [today] = useState(() => ctx.device.now());
-  const month = today.getMonth() + 1;
-  const year = String(today.getFullYear());
-  const records = useRecords(
-    ctx,
-    'GetStudentCalender_ws',
-    { usercode: stored(ctx, 'Usercode'), month: String(month), year, schcode: stored(ctx, 'SchCode') },
-    'silent',
-  );
+/** The month's events and the student's absences; the title names the month asked for. */
+export function Calendar({ opening: { params, records } }: OpeningProps<'GetStudentCalender_ws'>) {
+  const month = Number(params.month);
+  const year = params.year;
   return (
     <>
       <div class="calendar-title-row">

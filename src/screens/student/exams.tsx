@@ -1,18 +1,11 @@
-import type { ScreenContext } from '../../session/context';
 import { bareParam } from '../../session/params';
 import { CardList } from '../shared/cards';
 import { ImageGrid } from '../shared/image-grid';
-import { field, useRecords } from '../shared/use-records';
-import { stored } from './stored';
+import type { OpeningProps } from '../lazy';
+import { field } from '../shared/use-records';
 import './student.css';
 
-export function ExamTimeTable({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(
-    ctx,
-    'GetExamTimeTblPdf',
-    { schcode: stored(ctx, 'SchCode'), stStdCode: stored(ctx, 'StdCode') },
-    'alert',
-  );
+export function ExamTimeTable({ ctx, opening: { records } }: OpeningProps<'GetExamTimeTblPdf'>) {
   if (!records) return null;
   return (
     <CardList
@@ -35,13 +28,7 @@ export function ExamTimeTable({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-export function ExamPaperList({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(
-    ctx,
-    'GetExamPapersWS',
-    { schcode: stored(ctx, 'SchCode'), stdcode: stored(ctx, 'StdCode') },
-    'alert',
-  );
+export function ExamPaperList({ ctx, opening: { records } }: OpeningProps<'GetExamPapersWS'>) {
   if (!records) return null;
   return (
     <CardList
@@ -60,12 +47,6 @@ export function ExamPaperList({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-export function ExamPaperImage({ ctx }: { ctx: ScreenContext }) {
-  const records = useRecords(
-    ctx,
-    'GetExamPapersDetailWS',
-    { ExamPaperId: ctx.bareValue(), schcode: stored(ctx, 'SchCode'), stdcode: stored(ctx, 'StdCode') },
-    'alert',
-  );
+export function ExamPaperImage({ opening: { records } }: OpeningProps<'GetExamPapersDetailWS'>) {
   return records && <ImageGrid records={records} field="stImage" size="page" noImagesLine />;
 }

@@ -1,5 +1,4 @@
-import type { ScreenComponent } from '../lazy';
-import type { ScreenName } from '../../session/registry';
+import { groupScreens } from '../lazy';
 import { Calendar } from './calendar';
 import { EditProfile } from './edit-profile';
 import { ExamPaperImage, ExamPaperList, ExamTimeTable } from './exams';
@@ -7,7 +6,7 @@ import { HomeWorkImage, Homework } from './homework';
 import { NoticeBoard, NoticeBoardImage } from './notices';
 import { Timetable } from './timetable';
 
-export const STUDENT_SCREENS = {
+export const STUDENT_SCREENS = groupScreens<'student'>({
   NoticeBoard,
   NoticeBoardImage,
   Homework,
@@ -18,4 +17,4 @@ export const STUDENT_SCREENS = {
   ExamPaperList,
   ExamPaperImage,
   EditProfile,
-} satisfies Partial<Record<ScreenName, ScreenComponent>>;
+});

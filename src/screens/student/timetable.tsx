@@ -1,8 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { JSX } from 'preact';
-import type { ScreenContext } from '../../session/context';
-import { field, useRecords } from '../shared/use-records';
-import { stored } from './stored';
+import type { OpeningProps } from '../lazy';
+import { field } from '../shared/use-records';
 import './student.css';
 
 /** Day tabs with the record field that fills each day's list; "Wen" is the school's own label. */
@@ -16,14 +15,8 @@ const DAYS = [
 ] as const;
 
 /** The week as six day lists, the k-th entry of each from the k-th record; every opening starts on Monday. */
-export function Timetable({ ctx }: { ctx: ScreenContext }) {
-  const records =
-    useRecords(
-      ctx,
-      'GetStudentTimeTable_ws',
-      { stdcode: stored(ctx, 'StdCode'), division: stored(ctx, 'Division'), schcode: stored(ctx, 'SchCode') },
-      'alert',
-    ) ?? [];
+export function Timetable({ opening }: OpeningProps<'GetStudentTimeTable_ws'>) {
+  const records = opening.records ?? [];
   const [selected, setSelected] = useState(0);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
