@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
@@ -63,6 +65,39 @@ function inlineStyles(): Plugin {
   };
 }
 
+/**
+ * The lazy screen groups' rules come with their code, not in the page: the
+ * stylesheets of their folders become one <style>, added after the page's
+ * own by the chunk the groups share, when it runs. One sheet for all groups
+ * compresses better than one per group.
+ */
+function groupStyles(folders: readonly string[]): Plugin {
+  // Named as a script, so the CSS pipeline leaves it to load().
+  const ID = '\0group-styles.js';
+  const dirs = folders.map((folder) => resolve(folder));
+  return {
+    name: 'group-styles',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('.css')) return null;
+      const resolved = await this.resolve(source, importer, options);
+      return resolved && dirs.includes(dirname(resolved.id)) ? ID : null;
+    },
+    load(id) {
+      if (id !== ID) return null;
+      const files = dirs.flatMap((dir) =>
+        readdirSync(dir)
+          .filter((file) => file.endsWith('.css'))
+          .sort()
+          .map((file) => join(dir, file)),
+      );
+      const imports = files.map((file, i) => `import c${i} from ${JSON.stringify(file + '?inline')};`);
+      const text = files.map((_, i) => `c${i}`).join('+');
+      return `${imports.join('')}const s=document.createElement('style');s.textContent=${text};document.body.append(s);`;
+    },
+  };
+}
+
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
@@ -74,6 +109,7 @@ export default defineConfig(() => {
       servicePolicy(settings.serviceRoot),
       pageName(settings.displayName),
       inlineStyles(),
+      groupStyles(['src/screens/shared', 'src/screens/student', 'src/screens/school']),
       appShell(settings.displayName),
     ],
     define: {
