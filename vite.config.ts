@@ -98,6 +98,37 @@ function groupStyles(folders: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Vite's own helper for a dynamic import, cut down to what this app uses: a
+ * lazy group's shared chunk is asked for beside the group's own (every
+ * browser the app runs in knows modulepreload). Vite's also loads and waits
+ * for stylesheets, which no chunk here has, and costs the first start about
+ * 0.8 KiB. Same module id and signature, so Vite wires it in as its own.
+ */
+function preloadHelper(): Plugin {
+  const ID = '\0vite/preload-helper.js';
+  const code = `const seen = new Set();
+export function __vitePreload(load, deps, importerUrl) {
+  for (const dep of deps || []) {
+    const href = new URL(dep, importerUrl).href;
+    if (seen.has(href)) continue;
+    seen.add(href);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
+  return load();
+}`;
+  return {
+    name: 'preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === ID ? ID : null),
+    load: (id) => (id === ID ? code : null),
+  };
+}
+
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
@@ -110,6 +141,7 @@ export default defineConfig(() => {
       pageName(settings.displayName),
       inlineStyles(),
       groupStyles(['src/screens/shared', 'src/screens/student', 'src/screens/school']),
+      preloadHelper(),
       appShell(settings.displayName),
     ],
     define: {
