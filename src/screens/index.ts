@@ -1,12 +1,13 @@
 import type { ScreenName } from '../session/registry';
 import { GuestHome } from './entry/guest-home';
 import { Index } from './entry/index';
-import { Login } from './entry/login';
 import { SelectSchool } from './entry/select-school';
 import { lazyGroup, type ScreenSource } from './lazy';
 
-// A first screen is always one of the four entry screens: the others load on demand, so a
-// first start carries none of their code.
+// A first screen is always one of the picker, the guest home and the dashboard: the others
+// load on demand, so a first start carries none of their code. The login comes alone: it is
+// one tap from the guest home, and needs nothing of the other groups.
+const login = lazyGroup(() => import('./entry/login').then((m) => ({ basic: m.Login })), ['basic']);
 const student = lazyGroup(
   () => import('./student').then((m) => m.STUDENT_SCREENS),
   [
@@ -46,12 +47,12 @@ export const SCREEN_COMPONENTS: Readonly<Record<ScreenName, ScreenSource>> = {
   index: Index,
   index5: GuestHome,
   select_school: SelectSchool,
-  basic: Login,
+  ...login,
   ...student,
   ...school,
 };
 
 /** Fetches every screen's code, so a tap finds it here; settles when all has arrived or failed. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.allSettled([student.NoticeBoard.load(), school.gallery.load()]);
+  return Promise.allSettled([login.basic.load(), student.NoticeBoard.load(), school.gallery.load()]);
 }

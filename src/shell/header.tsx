@@ -1,5 +1,5 @@
 import type { Frame } from '../session/registry';
-import { Icon } from './icons';
+import { Icon, backIcon, menuIcon } from './icons';
 
 export interface HeaderProps {
   frame: Frame;
@@ -23,12 +23,12 @@ export function Header({ frame, displayName, menuOpen, onMenu, onBackArrow, onTi
             aria-controls="side-menu"
             onClick={onMenu}
           >
-            <Icon name="menu" />
+            <Icon path={menuIcon} />
           </button>
         )}
         {frame.kind === 'back' && (
           <button type="button" class="icon-button" aria-label="Back" onClick={onBackArrow}>
-            <Icon name="back" />
+            <Icon path={backIcon} />
           </button>
         )}
       </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import { Icon } from '../../shell/icons';
+import { Icon, atIcon, lockOpenIcon } from '../../shell/icons';
 import { deviceType } from './device-type';
 import './entry.css';
 
@@ -63,7 +63,7 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
       <div class="entry-login__fields">
         <label class="field">
           <span class="visually-hidden">Username</span>
-          <Icon name="at" size={20} />
+          <Icon path={atIcon} size={20} />
           <input
             ref={userField}
             type="text"
@@ -78,7 +78,7 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
         </label>
         <label class="field">
           <span class="visually-hidden">Password</span>
-          <Icon name="lockOpen" size={20} />
+          <Icon path={lockOpenIcon} size={20} />
           <input
             ref={passField}
             type="password"

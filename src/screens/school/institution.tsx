@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../session/context';
-import { Icon, type IconName } from '../../shell/icons';
+import { Icon, type IconPath, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../shell/icons';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
 import { field, useRecords } from '../shared/use-records';
@@ -113,11 +113,11 @@ export function GuestVision({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-const CONTACT_ROWS: readonly (readonly [IconName, string, readonly string[]])[] = [
-  ['mapPin', 'Address', ['stAddress']],
-  ['phone', 'Telephone', ['stContactNo1', 'stContactNo2']],
-  ['mobile', 'Mobile', ['stMobileNo1', 'stMobileNo2']],
-  ['at', 'E-mail', ['stEmailID1', 'stEmailID2']],
+const CONTACT_ROWS: readonly (readonly [IconPath, string, readonly string[]])[] = [
+  [mapPinIcon, 'Address', ['stAddress']],
+  [phoneIcon, 'Telephone', ['stContactNo1', 'stContactNo2']],
+  [mobileIcon, 'Mobile', ['stMobileNo1', 'stMobileNo2']],
+  [atIcon, 'E-mail', ['stEmailID1', 'stEmailID2']],
 ];
 
 /**
@@ -140,7 +140,7 @@ export function Contacts({ ctx }: { ctx: ScreenContext }) {
                 {CONTACT_ROWS.map(([icon, label, names]) => (
                   <div key={label} class="contact-row">
                     <dt class="contact-row__icon">
-                      <Icon name={icon} size={22} />
+                      <Icon path={icon} size={22} />
                       <span class="visually-hidden">{label}</span>
                     </dt>
                     <dd class="contact-row__value">

@@ -1,7 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { isSuccessful, type ServiceRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import { Icon, type IconName } from '../../shell/icons';
+import {
+  Icon,
+  type IconPath,
+  calendarIcon,
+  compassIcon,
+  locationIcon,
+  mobileIcon,
+  phoneIcon,
+  userIcon,
+} from '../../shell/icons';
 import './edit-profile.css';
 
 export const UPDATED = 'Successfully Update';
@@ -17,30 +26,37 @@ interface TextSpec {
   hint: string | null;
   /** The profile record's field that fills it. */
   from: string;
-  icon?: IconName;
+  icon?: IconPath;
   /** The two numbers get the telephone keypad. */
   tel?: boolean;
   autoComplete?: string;
 }
 
 const TEXT: Record<TextKey, TextSpec> = {
-  Name: { label: 'Name', hint: 'name', from: 'FName', icon: 'user', autoComplete: 'name' },
+  Name: { label: 'Name', hint: 'name', from: 'FName', icon: userIcon, autoComplete: 'name' },
   Div: { label: 'Div', hint: null, from: 'Division' },
   Address: {
     label: 'Address',
     hint: 'address',
     from: 'Address',
-    icon: 'compass',
+    icon: compassIcon,
     autoComplete: 'street-address',
   },
-  Area: { label: 'Area', hint: 'area', from: 'area', icon: 'location' },
-  HomeNo: { label: 'Home No', hint: 'Home No', from: 'Phone', icon: 'phone', tel: true, autoComplete: 'tel' },
+  Area: { label: 'Area', hint: 'area', from: 'area', icon: locationIcon },
+  HomeNo: {
+    label: 'Home No',
+    hint: 'Home No',
+    from: 'Phone',
+    icon: phoneIcon,
+    tel: true,
+    autoComplete: 'tel',
+  },
   SchCode: { label: 'Schcode', hint: null, from: 'SchCode' },
   MobileNo: {
     label: 'Mobile No',
     hint: 'Mobile no.',
     from: 'mobno',
-    icon: 'mobile',
+    icon: mobileIcon,
     tel: true,
     autoComplete: 'tel',
   },
@@ -202,7 +218,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     return (
       <label class="field profile__field">
         <span class="visually-hidden">{spec.label}</span>
-        {spec.icon && <Icon name={spec.icon} size={20} />}
+        {spec.icon && <Icon path={spec.icon} size={20} />}
         <input
           type={spec.tel ? 'tel' : 'text'}
           inputMode={spec.tel ? 'tel' : undefined}
@@ -238,7 +254,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
         {textField('Name')}
         <label class="field profile__field">
           <span class="visually-hidden">Birth date</span>
-          <Icon name="calendar" size={20} />
+          <Icon path={calendarIcon} size={20} />
           <input
             type="date"
             name="BirthDate"
