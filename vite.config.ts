@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
@@ -64,6 +66,70 @@ function inlineStyles(): Plugin {
   };
 }
 
+/**
+ * The lazy screen groups' rules come with their code, not in the page: the
+ * stylesheets of their folders become one <style>, added after the page's
+ * own by the chunk the groups share, when it runs. One sheet for all groups
+ * compresses better than one per group.
+ */
+function groupStyles(folders: readonly string[]): Plugin {
+  // Named as a script, so the CSS pipeline leaves it to load().
+  const ID = '\0group-styles.js';
+  const dirs = folders.map((folder) => resolve(folder));
+  return {
+    name: 'group-styles',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('.css')) return null;
+      const resolved = await this.resolve(source, importer, options);
+      return resolved && dirs.includes(dirname(resolved.id)) ? ID : null;
+    },
+    load(id) {
+      if (id !== ID) return null;
+      const files = dirs.flatMap((dir) =>
+        readdirSync(dir)
+          .filter((file) => file.endsWith('.css'))
+          .sort()
+          .map((file) => join(dir, file)),
+      );
+      const imports = files.map((file, i) => `import c${i} from ${JSON.stringify(file + '?inline')};`);
+      const text = files.map((_, i) => `c${i}`).join('+');
+      return `${imports.join('')}const s=document.createElement('style');s.textContent=${text};document.body.append(s);`;
+    },
+  };
+}
+
+/**
+ * Vite's own helper for a dynamic import, cut down to what this app uses: a
+ * lazy group's shared chunk is asked for beside the group's own (every
+ * browser the app runs in knows modulepreload). Vite's also loads and waits
+ * for stylesheets, which no chunk here has, and costs the first start about
+ * 0.8 KiB. Same module id and signature, so Vite wires it in as its own.
+ */
+function preloadHelper(): Plugin {
+  const ID = '\0vite/preload-helper.js';
+  const code = `const seen = new Set();
+export function __vitePreload(load, deps, importerUrl) {
+  for (const dep of deps || []) {
+    const href = new URL(dep, importerUrl).href;
+    if (seen.has(href)) continue;
+    seen.add(href);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
+  return load();
+}`;
+  return {
+    name: 'preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === ID ? ID : null),
+    load: (id) => (id === ID ? code : null),
+  };
+}
+
 /** The app's build for these settings into `outDir`; the tools build through it too. */
 export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserConfig {
   return {
@@ -76,6 +142,8 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
       pageName(settings.displayName),
       inlineStyles(),
       firstScreen(settings),
+      groupStyles(['src/screens/shared', 'src/screens/student', 'src/screens/school']),
+      preloadHelper(),
       appShell(settings.displayName),
     ],
     define: {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeValue, encodeValue } from './encode';
-import { parseJson } from './json';
+import { numberText, parseJson, type JsonNumber } from './json';
 import { MAX_BODY_CHARS, stripCallback, unwrapReply } from './reply';
 
 const NAME = 'cb_7';
@@ -138,6 +138,29 @@ describe('reply parser, on bodies no service sends', () => {
     expect(unwrapReply(200, deep(5 * 1024 * 1024), NAME)).toBeNull();
     // Nesting within the bound costs no stack.
     expect(unwrapReply(200, deep(1_000_000), NAME)).toEqual({ success: null, records: [] });
+  });
+
+  it.each([
+    ['texts that look like numbers or tags', '["12","n12","s","", 12]', ['12', 'n12', 's', '', '12']],
+    ['names spaced from their colon', '{"a" :1,\n"b"\t: "x"}', { a: '1', b: 'x' }],
+    ['quotes, colons and escapes in texts', '{"k\\":":"v\\\\\\":\\u00e9"}', { 'k":': 'v\\":é' }],
+    ['a name that is a number, and -0', '{"7":-0,"x":[-0.0]}', { 7: '-0', x: ['0'] }],
+  ])('reads %s', (_label, text, expected) => {
+    const asText = (v: unknown): unknown =>
+      v instanceof Object && 'source' in v
+        ? numberText(v as JsonNumber)
+        : Array.isArray(v)
+          ? v.map(asText)
+          : v && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, asText(x)]))
+            : v;
+    expect(asText(parseJson(text))).toEqual(expected);
+  });
+
+  it('reads a text value as long as the size bound allows', () => {
+    const long = 'x\\"'.repeat(MAX_BODY_CHARS / 4);
+    const reply = unwrapReply(200, `${NAME}({"success":"true","Scripts":[{"stMsg":"${long}"}]})`, NAME)!;
+    expect(reply.records[0]!.stMsg).toBe('x"'.repeat(MAX_BODY_CHARS / 4));
   });
 
   it('keeps a member named __proto__ a plain member', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Frame } from '../session/registry';
-import { Icon } from './icons';
+import { Icon, backIcon, menuIcon } from './icons';
 import { afterPaint } from './paint';
 
 /**
@@ -88,7 +88,7 @@ export function Header({ frame, displayName, menuOpen, onMenu, onBackArrow, onTi
             aria-disabled={heldBack('start')}
             onClick={settled('start', onMenu, false)}
           >
-            <Icon name="menu" />
+            <Icon path={menuIcon} />
           </button>
         )}
         {frame.kind === 'back' && (
@@ -99,7 +99,7 @@ export function Header({ frame, displayName, menuOpen, onMenu, onBackArrow, onTi
             aria-disabled={heldBack('start')}
             onClick={settled('start', onBackArrow, true)}
           >
-            <Icon name="back" />
+            <Icon path={backIcon} />
           </button>
         )}
       </div>

@@ -1,5 +1,25 @@
 import type { ScreenName } from '../session/registry';
-import { Icon, type IconName } from './icons';
+import {
+  Icon,
+  type IconPath,
+  albumsIcon,
+  atIcon,
+  bellIcon,
+  bookmarksIcon,
+  calendarIcon,
+  clipboardIcon,
+  eyeIcon,
+  globeIcon,
+  gridIcon,
+  houseIcon,
+  layersIcon,
+  listIcon,
+  medicalIcon,
+  paperIcon,
+  shareIcon,
+  starIcon,
+  userPlusIcon,
+} from './icons';
 import type { SyllabusSlot } from './syllabus';
 
 export type MenuAction =
@@ -9,7 +29,7 @@ export type MenuAction =
 
 interface MenuEntry {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: IconPath;
   readonly action: MenuAction;
 }
 
@@ -17,25 +37,25 @@ const SYLLABUS_PLACE = 7;
 
 /** The menu's places, top to bottom; the Syllabus slot comes after "Exam paper". */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Home', icon: 'house', action: { open: 'index' } },
-  { label: 'Notice', icon: 'bell', action: { open: 'NoticeBoard' } },
-  { label: 'Calendar', icon: 'calendar', action: { open: 'calendar' } },
-  { label: 'Home work', icon: 'bookmarks', action: { open: 'Homework' } },
-  { label: 'Time Table', icon: 'grid', action: { open: 'timetable' } },
-  { label: 'Exam time table', icon: 'medical', action: { open: 'ExamTimeTable' } },
-  { label: 'Exam paper', icon: 'paper', action: { open: 'ExamPaperList' } },
-  { label: 'Photo Gallery', icon: 'albums', action: { open: 'gallery' } },
-  { label: 'School Profile', icon: 'clipboard', action: { open: 'schoolprofile' } },
-  { label: 'Vision & Mission', icon: 'eye', action: { open: 'Vision' } },
-  { label: 'Facility', icon: 'layers', action: { open: 'facility' } },
-  { label: 'Edit Profile', icon: 'userPlus', action: { open: 'EditProfile' } },
-  { label: 'Contact', icon: 'at', action: { open: 'contact' } },
-  { label: 'Rate Us', icon: 'star', action: { special: 'rate' } },
-  { label: 'Share app', icon: 'share', action: { special: 'share' } },
-  { label: 'Logout', icon: 'globe', action: { special: 'logout' } },
+  { label: 'Home', icon: houseIcon, action: { open: 'index' } },
+  { label: 'Notice', icon: bellIcon, action: { open: 'NoticeBoard' } },
+  { label: 'Calendar', icon: calendarIcon, action: { open: 'calendar' } },
+  { label: 'Home work', icon: bookmarksIcon, action: { open: 'Homework' } },
+  { label: 'Time Table', icon: gridIcon, action: { open: 'timetable' } },
+  { label: 'Exam time table', icon: medicalIcon, action: { open: 'ExamTimeTable' } },
+  { label: 'Exam paper', icon: paperIcon, action: { open: 'ExamPaperList' } },
+  { label: 'Photo Gallery', icon: albumsIcon, action: { open: 'gallery' } },
+  { label: 'School Profile', icon: clipboardIcon, action: { open: 'schoolprofile' } },
+  { label: 'Vision & Mission', icon: eyeIcon, action: { open: 'Vision' } },
+  { label: 'Facility', icon: layersIcon, action: { open: 'facility' } },
+  { label: 'Edit Profile', icon: userPlusIcon, action: { open: 'EditProfile' } },
+  { label: 'Contact', icon: atIcon, action: { open: 'contact' } },
+  { label: 'Rate Us', icon: starIcon, action: { special: 'rate' } },
+  { label: 'Share app', icon: shareIcon, action: { special: 'share' } },
+  { label: 'Logout', icon: globeIcon, action: { special: 'logout' } },
 ];
 
-const SYLLABUS_ENTRY: MenuEntry = { label: 'Syllabus', icon: 'list', action: { syllabus: true } };
+const SYLLABUS_ENTRY: MenuEntry = { label: 'Syllabus', icon: listIcon, action: { syllabus: true } };
 
 export interface SideMenuProps {
   open: boolean;
@@ -58,7 +78,7 @@ export function SideMenu({ open, name, syllabus, onEntry }: SideMenuProps) {
         {entries.map((entry) => (
           <li key={entry.label}>
             <button type="button" class="side-menu__entry" onClick={() => onEntry(entry.action)}>
-              <Icon name={entry.icon} size={22} />
+              <Icon path={entry.icon} size={22} />
               <span>{entry.label}</span>
             </button>
           </li>

@@ -1,6 +1,6 @@
 import { render, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Icon } from './icons';
+import { Icon, chevronLeftIcon, chevronRightIcon, closeIcon } from './icons';
 import { pictureSource } from './picture-source';
 import styles from './viewer.css?inline';
 
@@ -270,13 +270,13 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
         aria-label="Close"
         onClick={onClose}
       >
-        <Icon name="close" size={28} />
+        <Icon path={closeIcon} size={28} />
       </button>
       <button type="button" class="viewer-btn viewer-prev" aria-label="Previous" onClick={() => move(-1)}>
-        <Icon name="chevronLeft" size={32} />
+        <Icon path={chevronLeftIcon} size={32} />
       </button>
       <button type="button" class="viewer-btn viewer-next" aria-label="Next" onClick={() => move(1)}>
-        <Icon name="chevronRight" size={32} />
+        <Icon path={chevronRightIcon} size={32} />
       </button>
     </div>
   );

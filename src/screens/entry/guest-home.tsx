@@ -1,16 +1,24 @@
 import type { ScreenContext } from '../../session/context';
 import type { ScreenName } from '../../session/registry';
-import type { IconName } from '../../shell/icons';
+import {
+  type IconPath,
+  albumsIcon,
+  atIcon,
+  clipboardIcon,
+  eyeIcon,
+  globeIcon,
+  layersIcon,
+} from '../../shell/icons';
 import { TileGrid } from './tiles';
 import './entry.css';
 
-const TILES: readonly (readonly [string, IconName, ScreenName])[] = [
-  ['Achievements', 'globe', 'i_Achievements1'],
-  ['Photo Gallery', 'albums', 'i_gallery'],
-  ['Facility', 'layers', 'i_facility'],
-  ['School Profile', 'clipboard', 'i_schoolprofile'],
-  ['Vission & mission', 'eye', 'i_Vision'],
-  ['Contact', 'at', 'i_contact'],
+const TILES: readonly (readonly [string, IconPath, ScreenName])[] = [
+  ['Achievements', globeIcon, 'i_Achievements1'],
+  ['Photo Gallery', albumsIcon, 'i_gallery'],
+  ['Facility', layersIcon, 'i_facility'],
+  ['School Profile', clipboardIcon, 'i_schoolprofile'],
+  ['Vission & mission', eyeIcon, 'i_Vision'],
+  ['Contact', atIcon, 'i_contact'],
 ];
 
 /** The guest home: the public pages and the way to the login, whatever the session holds. */

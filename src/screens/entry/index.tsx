@@ -4,22 +4,33 @@ import type { ScreenName } from '../../session/registry';
 import type { ServiceScope } from '../../service/client';
 import type { KeyReader } from '../../session/guards';
 import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from '../../shell/syllabus';
-import type { IconName } from '../../shell/icons';
+import {
+  type IconPath,
+  albumsIcon,
+  bellIcon,
+  bookmarksIcon,
+  calendarIcon,
+  globeIcon,
+  gridIcon,
+  listIcon,
+  medicalIcon,
+  paperIcon,
+} from '../../shell/icons';
 import { startScreen } from './start';
 import { TileGrid, type TileCell } from './tiles';
 import './entry.css';
 
-const before: readonly (readonly [string, IconName, ScreenName])[] = [
-  ['Notice', 'bell', 'NoticeBoard'],
-  ['Calendar', 'calendar', 'calendar'],
-  ['Home work', 'bookmarks', 'Homework'],
-  ['Time Table', 'grid', 'timetable'],
-  ['Exam time table', 'medical', 'ExamTimeTable'],
-  ['Exam paper', 'paper', 'ExamPaperList'],
+const before: readonly (readonly [string, IconPath, ScreenName])[] = [
+  ['Notice', bellIcon, 'NoticeBoard'],
+  ['Calendar', calendarIcon, 'calendar'],
+  ['Home work', bookmarksIcon, 'Homework'],
+  ['Time Table', gridIcon, 'timetable'],
+  ['Exam time table', medicalIcon, 'ExamTimeTable'],
+  ['Exam paper', paperIcon, 'ExamPaperList'],
 ];
-const after: readonly (readonly [string, IconName, ScreenName])[] = [
-  ['Photo Gallery', 'albums', 'gallery'],
-  ['Achievements', 'globe', 'Achievements1'],
+const after: readonly (readonly [string, IconPath, ScreenName])[] = [
+  ['Photo Gallery', albumsIcon, 'gallery'],
+  ['Achievements', globeIcon, 'Achievements1'],
 ];
 
 /**
@@ -47,7 +58,7 @@ export function Index({ ctx }: { ctx: ScreenContext }) {
     requestSyllabus(ctx.store, ctx.call, setSyllabus);
   }, [ctx]);
 
-  const tile = ([label, icon, name]: readonly [string, IconName, ScreenName]): TileCell => ({
+  const tile = ([label, icon, name]: readonly [string, IconPath, ScreenName]): TileCell => ({
     label,
     icon,
     onTap: () => ctx.open(name),
@@ -57,7 +68,7 @@ export function Index({ ctx }: { ctx: ScreenContext }) {
       ? null
       : {
           label: 'Syllabus',
-          icon: 'list',
+          icon: listIcon,
           onTap: () => (syllabus.kind === 'document' ? ctx.openDocument(syllabus.address) : ctx.reopen()),
         };
 

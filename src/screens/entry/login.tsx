@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
+import { atIcon, lockOpenIcon } from '../../shell/icons';
 import { Field } from '../shared/field';
 import { deviceType } from './device-type';
 import './entry.css';
@@ -62,7 +63,7 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
       <h1 class="visually-hidden">Login</h1>
       <div class="entry-login__fields">
         <Field
-          icon="at"
+          icon={atIcon}
           label="Username"
           hint="Username"
           inputRef={userField}
@@ -75,7 +76,7 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
           spellcheck={false}
         />
         <Field
-          icon="lockOpen"
+          icon={lockOpenIcon}
           label="Password"
           hint="password"
           inputRef={passField}

@@ -1,6 +1,6 @@
 import type { FieldName } from '../../service/catalogue';
 import type { OpeningProps } from '../lazy';
-import { Icon, type IconName } from '../../shell/icons';
+import { Icon, type IconPath, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../shell/icons';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
 import { field } from '../shared/use-records';
@@ -109,11 +109,11 @@ export function GuestVision({ ctx, opening: { records } }: OpeningProps<'GetViss
   );
 }
 
-const CONTACT_ROWS: readonly (readonly [IconName, string, readonly FieldName<'GetContactdetails'>[]])[] = [
-  ['mapPin', 'Address', ['stAddress']],
-  ['phone', 'Telephone', ['stContactNo1', 'stContactNo2']],
-  ['mobile', 'Mobile', ['stMobileNo1', 'stMobileNo2']],
-  ['at', 'E-mail', ['stEmailID1', 'stEmailID2']],
+const CONTACT_ROWS: readonly (readonly [IconPath, string, readonly FieldName<'GetContactdetails'>[]])[] = [
+  [mapPinIcon, 'Address', ['stAddress']],
+  [phoneIcon, 'Telephone', ['stContactNo1', 'stContactNo2']],
+  [mobileIcon, 'Mobile', ['stMobileNo1', 'stMobileNo2']],
+  [atIcon, 'E-mail', ['stEmailID1', 'stEmailID2']],
 ];
 
 /**
@@ -135,7 +135,7 @@ export function Contacts({ ctx, opening: { records } }: OpeningProps<'GetContact
                 {CONTACT_ROWS.map(([icon, label, names]) => (
                   <div key={label} class="contact-row">
                     <dt class="contact-row__icon">
-                      <Icon name={icon} size={22} />
+                      <Icon path={icon} size={22} />
                       <span class="visually-hidden">{label}</span>
                     </dt>
                     <dd class="contact-row__value">

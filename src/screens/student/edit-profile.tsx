@@ -3,7 +3,15 @@ import type { MethodParams } from '../../service/catalogue';
 import type { FieldName, MethodRecord } from '../../service/catalogue';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import type { IconName } from '../../shell/icons';
+import {
+  type IconPath,
+  calendarIcon,
+  compassIcon,
+  locationIcon,
+  mobileIcon,
+  phoneIcon,
+  userIcon,
+} from '../../shell/icons';
 import { Field } from '../shared/field';
 import './edit-profile.css';
 
@@ -31,14 +39,14 @@ const FROM: Readonly<Record<string, FieldName<'IsUserCheck_ws'>>> = {
 };
 
 /** A shown text field: its parameter (the input's name), label text, hint while empty, icon and autofill kind. */
-type TextField = readonly [name: string, label: string, hint: string, icon: IconName, fill: string];
+type TextField = readonly [name: string, label: string, hint: string, icon: IconPath, fill: string];
 
 const TEXT_FIELDS: readonly TextField[] = [
-  ['name', 'Name', 'name', 'user', 'name'],
-  ['address', 'Address', 'address', 'compass', 'street-address'],
-  ['area', 'Area', 'area', 'location', 'off'],
-  ['homeno', 'Home No', 'Home No', 'phone', 'tel'],
-  ['mobile', 'Mobile No', 'Mobile no.', 'mobile', 'tel'],
+  ['name', 'Name', 'name', userIcon, 'name'],
+  ['address', 'Address', 'address', compassIcon, 'street-address'],
+  ['area', 'Area', 'area', locationIcon, 'off'],
+  ['homeno', 'Home No', 'Home No', phoneIcon, 'tel'],
+  ['mobile', 'Mobile No', 'Mobile no.', mobileIcon, 'tel'],
 ];
 
 const WAITING = 'Loading your profile…';
@@ -152,7 +160,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
       <div class="profile__fields">
         {textField(TEXT_FIELDS[0]!)}
         <Field
-          icon="calendar"
+          icon={calendarIcon}
           label="Birth date"
           box="profile__field"
           type="date"
