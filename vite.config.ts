@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { readBuildSettings } from './build-settings.ts';
+import { readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { appShell } from './scripts/web/app-shell.ts';
 import { firstScreen } from './scripts/web/first-screen.ts';
 
@@ -22,14 +22,20 @@ function servicePolicy(serviceRoot: string): Plugin {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The institution's name in the page's title and in the header the page draws before the script runs. */
-function pageName(displayName: string): Plugin {
+/**
+ * The institution's name in the page's title and in the header the page
+ * draws before the script runs; the school's colour (checked as #rrggbb) for
+ * the page and the app's stylesheet.
+ */
+function pageSettings({ displayName, headerColour, headerColourDark }: BuildSettings): Plugin {
   return {
-    name: 'page-name',
+    name: 'page-settings',
     transformIndexHtml: (html) =>
       html
         .replaceAll('%HEADER_NAME%', escapeHtml(displayName.toUpperCase()))
-        .replaceAll('%DISPLAY_NAME%', escapeHtml(displayName)),
+        .replaceAll('%DISPLAY_NAME%', escapeHtml(displayName))
+        .replaceAll('%HEADER_COLOUR_DARK%', headerColourDark)
+        .replaceAll('%HEADER_COLOUR%', headerColour),
   };
 }
 
@@ -73,10 +79,10 @@ export default defineConfig(() => {
     plugins: [
       preact(),
       servicePolicy(settings.serviceRoot),
-      pageName(settings.displayName),
+      pageSettings(settings),
       inlineStyles(),
       firstScreen(settings),
-      appShell(settings.displayName),
+      appShell(settings),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
