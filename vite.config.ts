@@ -4,21 +4,7 @@ import preact from '@preact/preset-vite';
 import { readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { appShell } from './scripts/web/app-shell.ts';
 import { firstScreen } from './scripts/web/first-screen.ts';
-
-/**
- * The page may reach only its own origin and the school service's, taken
- * from the service root at build time. The dev server adds its own socket.
- */
-function servicePolicy(serviceRoot: string): Plugin {
-  const origin = new URL(serviceRoot).origin;
-  return {
-    name: 'service-policy',
-    transformIndexHtml(html, ctx) {
-      const sources = ctx.server ? `${origin} ws: wss:` : origin;
-      return html.replace('%SERVICE_ORIGIN%', sources);
-    },
-  };
-}
+import { pagePolicyPlugin } from './scripts/web/policy.ts';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -78,10 +64,11 @@ export default defineConfig(() => {
     publicDir: 'assets',
     plugins: [
       preact(),
-      servicePolicy(settings.serviceRoot),
       pageSettings(settings),
       inlineStyles(),
       firstScreen(settings),
+      // After the first screen, whose script it lets in.
+      pagePolicyPlugin(settings.serviceRoot),
       appShell(settings),
     ],
     define: {

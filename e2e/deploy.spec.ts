@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { nginxSite, sitePolicy } from '../deploy/nginx-site';
-import { scriptHash } from '../scripts/web/first-screen';
+import { scriptHash } from '../scripts/web/policy';
 import { expect, test } from './fixtures';
 import { logIn } from './steps';
 import { startNginx, type RunningNginx } from './nginx';

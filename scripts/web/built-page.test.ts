@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { DEFAULT_SERVICE_ROOT } from '../../build-settings';
+import { sitePolicy } from '../../deploy/nginx-site';
+import { inlineScripts, pagePolicy } from './policy';
 
 // The production build with settings other than the defaults: what it writes
 // into the page and the manifest.
@@ -27,7 +30,7 @@ async function buildWith(env: Record<string, string>): Promise<string> {
   }
 }
 
-describe('a build with its own HEADER_COLOUR', () => {
+describe('the built page, with a HEADER_COLOUR of its own', () => {
   let dist: string;
   beforeAll(async () => {
     dist = await buildWith({ HEADER_COLOUR: '#8B1F3A' });
@@ -45,6 +48,14 @@ describe('a build with its own HEADER_COLOUR', () => {
       unknown
     >;
     expect(manifest).toMatchObject({ theme_color: '#8b1f3a', background_color: '#8b1f3a' });
+  });
+
+  it("carries the site's policy in its meta tag, less frame-ancestors, with the service's origin beside its own", async () => {
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+    const origin = new URL(DEFAULT_SERVICE_ROOT).origin;
+    expect(meta).toBe(pagePolicy({ inlineScripts: inlineScripts(page), serviceOrigin: origin }));
+    expect(meta?.replace(` ${origin};`, ';') + "; frame-ancestors 'none'").toBe(await sitePolicy());
   });
 
   it('leaves the default blue nowhere in what it built', () => {
