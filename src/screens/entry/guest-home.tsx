@@ -1,17 +1,7 @@
 import type { ScreenContext } from '../../session/context';
-import type { ScreenName } from '../../session/registry';
-import type { IconName } from '../../shell/icons';
+import { GUEST_TILES } from '../../session/entries';
 import { TileGrid } from './tiles';
 import './entry.css';
-
-const TILES: readonly (readonly [string, IconName, ScreenName])[] = [
-  ['Achievements', 'globe', 'i_Achievements1'],
-  ['Photo Gallery', 'albums', 'i_gallery'],
-  ['Facility', 'layers', 'i_facility'],
-  ['School Profile', 'clipboard', 'i_schoolprofile'],
-  ['Vission & mission', 'eye', 'i_Vision'],
-  ['Contact', 'at', 'i_contact'],
-];
 
 /** The guest home: the public pages and the way to the login, whatever the session holds. */
 export function GuestHome({ ctx }: { ctx: ScreenContext }) {
@@ -20,7 +10,11 @@ export function GuestHome({ ctx }: { ctx: ScreenContext }) {
       <h1 class="visually-hidden">Guest home</h1>
       <TileGrid
         label="School pages"
-        cells={TILES.map(([label, icon, name]) => ({ label, icon, onTap: () => ctx.open(name) }))}
+        cells={GUEST_TILES.map(({ label, icon, action }) => ({
+          label,
+          icon,
+          onTap: () => ctx.open(action.open),
+        }))}
       />
       <div class="entry-actions">
         <button type="button" class="btn-block" onClick={() => ctx.open('basic')}>

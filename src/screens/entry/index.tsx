@@ -1,26 +1,13 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../session/context';
+import { DASHBOARD_TILES } from '../../session/entries';
 import type { ScreenName } from '../../session/registry';
 import type { ServiceScope } from '../../service/client';
 import type { KeyReader } from '../../session/guards';
 import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from '../../shell/syllabus';
-import type { IconName } from '../../shell/icons';
 import { startScreen } from './start';
 import { TileGrid, type TileCell } from './tiles';
 import './entry.css';
-
-const before: readonly (readonly [string, IconName, ScreenName])[] = [
-  ['Notice', 'bell', 'NoticeBoard'],
-  ['Calendar', 'calendar', 'calendar'],
-  ['Home work', 'bookmarks', 'Homework'],
-  ['Time Table', 'grid', 'timetable'],
-  ['Exam time table', 'medical', 'ExamTimeTable'],
-  ['Exam paper', 'paper', 'ExamPaperList'],
-];
-const after: readonly (readonly [string, IconName, ScreenName])[] = [
-  ['Photo Gallery', 'albums', 'gallery'],
-  ['Achievements', 'globe', 'Achievements1'],
-];
 
 /**
  * Start routing, made by the navigator as index opens, before anything is
@@ -47,24 +34,20 @@ export function Index({ ctx }: { ctx: ScreenContext }) {
     requestSyllabus(ctx.store, ctx.call, setSyllabus);
   }, [ctx]);
 
-  const tile = ([label, icon, name]: readonly [string, IconName, ScreenName]): TileCell => ({
-    label,
-    icon,
-    onTap: () => ctx.open(name),
-  });
-  const syllabusCell: TileCell =
-    syllabus.kind === 'empty'
-      ? null
-      : {
-          label: 'Syllabus',
-          icon: 'list',
-          onTap: () => (syllabus.kind === 'document' ? ctx.openDocument(syllabus.address) : ctx.reopen()),
-        };
+  const tile = ({ label, icon, action }: (typeof DASHBOARD_TILES)[number]): TileCell => {
+    if ('open' in action) return { label, icon, onTap: () => ctx.open(action.open) };
+    if (syllabus.kind === 'empty') return null;
+    return {
+      label,
+      icon,
+      onTap: () => (syllabus.kind === 'document' ? ctx.openDocument(syllabus.address) : ctx.reopen()),
+    };
+  };
 
   return (
     <section class="entry-screen entry-dashboard">
       <h1 class="visually-hidden">Dashboard</h1>
-      <TileGrid label="Dashboard" cells={[...before.map(tile), syllabusCell, ...after.map(tile)]} />
+      <TileGrid label="Dashboard" cells={DASHBOARD_TILES.map(tile)} />
     </section>
   );
 }
