@@ -6,12 +6,46 @@ export interface BuildSettings {
   appId: string;
   androidStoreUrl: string;
   iphoneStoreUrl: string;
+  /** The header's colour, `#rrggbb`: also the status bar, the manifest and the icons' background. */
+  headerColour: string;
+  /** The header's colour in dark mode, derived from `headerColour`. */
+  headerColourDark: string;
 }
 
 export const DEFAULT_SERVICE_ROOT = 'http://service.brennvale-school.example/Brennvale';
 export const DEFAULT_DISPLAY_NAME = 'Brennvale School';
 export const DEFAULT_APP_ID = 'org.brennvale.schoolapp';
 export const DEFAULT_IPHONE_STORE_URL = 'https://apps.apple.com/app/id6470000000';
+export const DEFAULT_HEADER_COLOUR = '#1f5f8b';
+
+/**
+ * The header's colour in dark mode: each channel half-way to a near-black,
+ * so the school's hue stays and the bar sits quietly on a dark page. The
+ * default's partner, #18324a, is exactly this of #1f5f8b.
+ */
+export function darkShade(colour: string): string {
+  const NEAR_BLACK = [0x11, 0x05, 0x09];
+  return (
+    '#' +
+    NEAR_BLACK.map((dark, i) => {
+      const channel = parseInt(colour.slice(1 + 2 * i, 3 + 2 * i), 16);
+      return Math.round((channel + dark) / 2)
+        .toString(16)
+        .padStart(2, '0');
+    }).join('')
+  );
+}
+
+/** HEADER_COLOUR: exactly `#rrggbb`. It goes into CSS, the manifest and native resources, so nothing else passes. */
+export function readHeaderColour(env: Record<string, string | undefined>): string {
+  const value = env.HEADER_COLOUR?.trim();
+  if (!value) return DEFAULT_HEADER_COLOUR;
+  if (!/^#[0-9a-fA-F]{6}$/.test(value))
+    throw new Error(
+      `HEADER_COLOUR must be a colour written #rrggbb (like ${DEFAULT_HEADER_COLOUR}): ${JSON.stringify(value)}`,
+    );
+  return value.toLowerCase();
+}
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const pick = (name: string, fallback: string) => {
@@ -34,6 +68,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   // Refused at every build, not only when the phones' projects are written.
   readCleartextHosts(env);
   const appId = pick('APP_ID', DEFAULT_APP_ID);
+  const headerColour = readHeaderColour(env);
   return {
     serviceRoot,
     displayName: pick('DISPLAY_NAME', DEFAULT_DISPLAY_NAME),
@@ -43,6 +78,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}&hl=en`,
     ),
     iphoneStoreUrl: pick('IPHONE_STORE_URL', DEFAULT_IPHONE_STORE_URL),
+    headerColour,
+    headerColourDark: darkShade(headerColour),
   };
 }
 

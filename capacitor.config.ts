@@ -38,7 +38,7 @@ const config: CapacitorConfig = {
     // A notification that comes while the app is open is shown as a toast, not twice.
     FirebaseMessaging: { presentationOptions: ['badge', 'sound'] },
     // The header's colour with light text, so the bar reads as part of it.
-    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#1f5f8b' },
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: settings.headerColour },
   },
 };
 

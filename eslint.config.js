@@ -3,18 +3,24 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-// The app's layers, lowest first: each may import only from those below it (and from itself).
-// Tests and test doubles are exempt; they may reach anything they exercise. Types are the
-// layers' contract, so a type-only import of a lower layer's internals is allowed.
+// The app's layers, lowest first: platform, service, session, ui, shell, screens, then the app
+// itself. Each may import only from those below it (and from itself), types included. Tests and
+// test doubles are exempt; they may reach anything they exercise.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/test-setup.ts'];
 const within = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
-const layer = (files, forbidden, message) => ({
+const layer = (files, forbidden, message, typesOf = []) => ({
   files,
   ignores: TESTS,
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',
-      { patterns: [{ regex: within(forbidden), message, allowTypeImports: true }] },
+      {
+        patterns: [
+          { regex: within(forbidden), message },
+          // A lower layer's internals whose types are its contract.
+          ...(typesOf.length ? [{ regex: within(typesOf), message, allowTypeImports: true }] : []),
+        ],
+      },
     ],
   },
 });
@@ -54,29 +60,35 @@ export default tseslint.config(
   },
   layer(
     ['src/platform/**'],
-    ['service', 'session', 'shell', 'screens', ...TOP],
+    ['service', 'session', 'ui', 'shell', 'screens', ...TOP],
     'The phone adapters sit below the rest.',
   ),
   layer(
     ['src/service/**'],
-    ['session', 'shell', 'screens', ...TOP],
+    ['session', 'ui', 'shell', 'screens', ...TOP],
     'The service client knows only its transport.',
   ),
   layer(
     ['src/session/**'],
-    ['shell', 'screens', ...TOP],
+    ['ui', 'shell', 'screens', ...TOP],
     'The session knows nothing of the shell or the screens.',
+  ),
+  layer(
+    ['src/ui/**'],
+    ['shell', 'screens', ...TOP],
+    'The pieces the shell and the screens share know neither.',
   ),
   layer(['src/shell/**'], ['screens', ...TOP], 'The shell frames the screens; it does not know them.'),
   layer(
     ['src/worker/**'],
-    ['platform', 'service', 'session', 'shell', 'screens', ...TOP],
+    ['platform', 'service', 'session', 'ui', 'shell', 'screens', ...TOP],
     'The service worker runs apart from the page and shares no code with it.',
   ),
   layer(
     ['src/screens/**'],
-    ['platform', 'service/(client|address|encode|json)', ...TOP],
+    ['platform', 'service/(address|encode|json)', ...TOP],
     'Screens reach the phone and the service only through their context.',
+    ['service/client'],
   ),
   // The stand-in owns the contract; only its tests call it the way the app does.
   {

@@ -6,32 +6,24 @@ import preact from '@preact/preset-vite';
 import { readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { appShell } from './scripts/web/app-shell.ts';
 import { firstScreen } from './scripts/web/first-screen.ts';
-
-/**
- * The page may reach only its own origin and the school service's, taken
- * from the service root at build time. The dev server adds its own socket.
- */
-function servicePolicy(serviceRoot: string): Plugin {
-  const origin = new URL(serviceRoot).origin;
-  return {
-    name: 'service-policy',
-    transformIndexHtml(html, ctx) {
-      const sources = ctx.server ? `${origin} ws: wss:` : origin;
-      return html.replace('%SERVICE_ORIGIN%', sources);
-    },
-  };
-}
+import { pagePolicyPlugin } from './scripts/web/policy.ts';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The institution's name in the page's title and in the header the page draws before the script runs. */
-function pageName(displayName: string): Plugin {
+/**
+ * The institution's name in the page's title and in the header the page
+ * draws before the script runs; the school's colour (checked as #rrggbb) for
+ * the page and the app's stylesheet.
+ */
+function pageSettings({ displayName, headerColour, headerColourDark }: BuildSettings): Plugin {
   return {
-    name: 'page-name',
+    name: 'page-settings',
     transformIndexHtml: (html) =>
       html
         .replaceAll('%HEADER_NAME%', escapeHtml(displayName.toUpperCase()))
-        .replaceAll('%DISPLAY_NAME%', escapeHtml(displayName)),
+        .replaceAll('%DISPLAY_NAME%', escapeHtml(displayName))
+        .replaceAll('%HEADER_COLOUR_DARK%', headerColourDark)
+        .replaceAll('%HEADER_COLOUR%', headerColour),
   };
 }
 
@@ -138,13 +130,14 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
     publicDir: 'assets',
     plugins: [
       preact(),
-      servicePolicy(settings.serviceRoot),
-      pageName(settings.displayName),
+      pageSettings(settings),
       inlineStyles(),
       firstScreen(settings),
       groupStyles(['src/screens/shared', 'src/screens/student', 'src/screens/school']),
       preloadHelper(),
-      appShell(settings.displayName),
+      // After the first screen, whose script it lets in.
+      pagePolicyPlugin(settings.serviceRoot),
+      appShell(settings),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),

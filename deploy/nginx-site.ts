@@ -5,10 +5,13 @@
 //   npx tsx deploy/nginx-site.ts --service https://school.example.org/Brennvale \
 //     --dist /var/www/school-app [--listen 80] [--server-name app.school.example.org] > school-app.conf
 //
-// The policy names the hash of the page's inline script, made from the same
-// sources as the build's: write the site again when that script changes.
+// The policy (scripts/web/policy.ts, as the page's own) names the hash of the
+// page's inline script, made from the same sources as the build's: write the
+// site again when that script changes. The service is on the site's own
+// origin, so the header names no other.
 
-import { firstScreenScript, scriptHash } from '../scripts/web/first-screen.ts';
+import { firstScreenScript } from '../scripts/web/first-screen.ts';
+import { headerPolicy } from '../scripts/web/policy.ts';
 
 export interface SiteOptions {
   /** The real service root, scheme, host and path, as SERVICE_ROOT would be. */
@@ -20,26 +23,8 @@ export interface SiteOptions {
   serverName: string;
 }
 
-/**
- * The app's Content-Security-Policy: its own files only, and the page's one
- * inline script (the first screen's) by its hash; pictures from the
- * addresses the service gives, the service on the app's own origin.
- */
-export const contentSecurityPolicy = (pageScript: string) =>
-  [
-    "default-src 'self'",
-    `script-src 'self' ${scriptHash(pageScript)}`,
-    "style-src 'self' 'unsafe-inline'",
-    'img-src http: https: data: blob:',
-    "connect-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-
 /** The policy for the sources as they stand. */
-export const sitePolicy = async () => contentSecurityPolicy(await firstScreenScript());
+export const sitePolicy = async () => headerPolicy({ inlineScripts: [await firstScreenScript()] });
 
 const securityHeaders = (policy: string) => [
   `add_header Content-Security-Policy "${policy}" always;`,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nginxSite, sitePolicy } from '../deploy/nginx-site';
 import { buildApp, toolSettings } from '../scripts/tools/build-app';
-import { scriptHash } from '../scripts/web/first-screen';
+import { scriptHash } from '../scripts/web/policy';
 import { expect, test } from './fixtures';
 import { logIn } from './steps';
 import { startNginx, type RunningNginx } from './nginx';

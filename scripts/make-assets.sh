@@ -10,7 +10,7 @@ trap 'rm -rf "$TMP"' EXIT
 CONVERT=/usr/bin/convert # the ImageMagick binary, not a wrapper earlier on PATH
 
 NAVY='#1f4e79'
-PRIMARY='#1f5f8b'
+PRIMARY=$(node_modules/.bin/tsx scripts/header-colour.ts) # HEADER_COLOUR
 GOLD='#e0b64a'
 
 mkdir -p "$OUT/img" "$OUT/images/framework"

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from '@testing-library/preact';
-import { FakePlatform } from './platform/fake';
-import { openScreen } from './screens/student/testing';
+import { FakePlatform } from './test/fake-platform';
+import { openScreen } from './test/screens';
 import { MEMBER } from './test/sessions';
 
 afterEach(cleanup);

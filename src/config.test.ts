@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings, readCleartextHosts } from '../build-settings';
+import { darkShade, readBuildSettings, readCleartextHosts } from '../build-settings';
 
 describe('build settings', () => {
   it('takes every setting from the environment, the service root without a trailing "/"', () => {
@@ -9,6 +9,7 @@ describe('build settings', () => {
       APP_ID: 'org.example.app',
       ANDROID_STORE_URL: 'https://store.example/a',
       IPHONE_STORE_URL: 'https://store.example/i',
+      HEADER_COLOUR: '#8B1F3A',
     });
     expect(s).toEqual({
       serviceRoot: 'http://127.0.0.1:9000/Brennvale',
@@ -16,6 +17,8 @@ describe('build settings', () => {
       appId: 'org.example.app',
       androidStoreUrl: 'https://store.example/a',
       iphoneStoreUrl: 'https://store.example/i',
+      headerColour: '#8b1f3a',
+      headerColourDark: '#4e1222',
     });
   });
 
@@ -32,6 +35,38 @@ describe('build settings', () => {
       expect(() => readBuildSettings({ SERVICE_ROOT: root })).toThrow(/SERVICE_ROOT/);
     },
   );
+});
+
+describe('the header colour', () => {
+  it('defaults to the blue and its dark partner, which the derived shade gives for it', () => {
+    expect(readBuildSettings({ HEADER_COLOUR: ' ' })).toMatchObject({
+      headerColour: '#1f5f8b',
+      headerColourDark: '#18324a',
+    });
+  });
+
+  it.each([
+    ['#ffffff', '#888284'],
+    ['#000000', '#090305'],
+    ['#2e7d6b', '#20413a'],
+  ])('%s is darkened to %s for dark mode', (colour, dark) => {
+    expect(darkShade(colour)).toBe(dark);
+  });
+
+  // It goes into CSS, a meta tag and XML unescaped: anything but #rrggbb stops the build.
+  it.each([
+    '1f5f8b',
+    '#1f5f8',
+    '#1f5f8b0',
+    '#1f5f8bff',
+    '#fff',
+    'red',
+    '#1g5f8b',
+    'rgb(31,95,139)',
+    '#1f5f8b;x',
+  ])('refuses HEADER_COLOUR=%j', (colour) => {
+    expect(() => readBuildSettings({ HEADER_COLOUR: colour })).toThrow(/HEADER_COLOUR/);
+  });
 });
 
 describe('further http picture hosts', () => {

@@ -28,8 +28,18 @@ describe('imports between the layers', () => {
     ['school-service/server.ts', "import { CATALOGUE } from '../src/service/catalogue';", 'restricted'],
     ['src/service/encode.ts', "import { buildAddress } from './address';", 'cycle'],
     ['src/screens/lazy.ts', "import type { AppServices } from '../boot';", 'cycle'],
-    ['src/screens/shared/picture.tsx', "import type { Platform } from '../../platform/types';", 'allowed'],
+    ['src/screens/shared/picture.tsx', "import type { Platform } from '../../platform/types';", 'restricted'],
+    ['src/session/gate.ts', "import type { ToastView } from '../shell/toast';", 'restricted'],
+    ['src/session/gate.ts', "import { menuIcon } from '../ui/icons';", 'restricted'],
+    ['src/ui/icons.tsx', "import { Header } from '../shell/header';", 'restricted'],
+    [
+      'src/screens/shared/picture.tsx',
+      "import type { ServiceScope } from '../../service/client';",
+      'allowed',
+    ],
+    ['src/screens/shared/picture.tsx', "import { menuIcon } from '../../ui/icons';", 'allowed'],
     ['src/shell/paint.ts', "import { SCREENS } from '../session/registry';", 'allowed'],
+    ['src/shell/paint.ts', "import { menuIcon } from '../ui/icons';", 'allowed'],
   ])(
     '%s with %s: %s',
     async (file, planted, expected) => {

@@ -6,7 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 SRC=${1:-resources/crest.png}
-BG=${ICON_BACKGROUND:-#1f5f8b} # the header's colour
+BG=$(node_modules/.bin/tsx scripts/header-colour.ts) # the build setting HEADER_COLOUR
 CONVERT=/usr/bin/convert        # the ImageMagick binary itself
 [ -x "$CONVERT" ] || CONVERT=convert
 RES=android/app/src/main/res
@@ -42,12 +42,7 @@ for pair in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
   round "$s" "$RES/mipmap-$d/ic_launcher.png" "$RES/mipmap-$d/ic_launcher_round.png"
   put $((s * 9 / 4)) 50 none "$RES/mipmap-$d/ic_launcher_foreground.png"
 done
-cat >"$RES/values/ic_launcher_background.xml" <<XML
-<?xml version="1.0" encoding="utf-8"?>
-<resources>
-    <color name="ic_launcher_background">$BG</color>
-</resources>
-XML
+# The adaptive icon's background colour resource is written by `npx cap sync`, from the same setting.
 
 # Android splash screens.
 splash 480 320 "$RES/drawable/splash.png"

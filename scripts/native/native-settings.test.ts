@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings, readCleartextHosts } from '../../build-settings';
 import {
+  androidColours,
   androidGradle,
   androidStrings,
   buildNumber,
@@ -19,6 +20,8 @@ const base: NativeSettings = {
   cleartextHosts: [],
   appId: 'org.example.school',
   displayName: "St. Mary's School",
+  headerColour: '#8b1f3a',
+  headerColourDark: '#4e1222',
   version: '1.4.2',
   build: 10402,
 };
@@ -135,6 +138,26 @@ describe('app id, name and version', () => {
     );
   });
 
+  it('gives the header colour to the status bar, the window and the launcher icon, the dark shade to night mode', () => {
+    const colour = (xml: string | undefined) =>
+      /<color name="([^"]+)">([^<]*)<\/color>/.exec(xml ?? '')?.slice(1);
+    const files = androidColours(base);
+    expect(Object.keys(files).sort()).toEqual([
+      'android/app/src/main/res/values-night/header.xml',
+      'android/app/src/main/res/values/header.xml',
+      'android/app/src/main/res/values/ic_launcher_background.xml',
+    ]);
+    expect(colour(files['android/app/src/main/res/values/header.xml'])).toEqual(['header', '#8b1f3a']);
+    expect(colour(files['android/app/src/main/res/values-night/header.xml'])).toEqual(['header', '#4e1222']);
+    expect(colour(files['android/app/src/main/res/values/ic_launcher_background.xml'])).toEqual([
+      'ic_launcher_background',
+      '#8b1f3a',
+    ]);
+    // A list that skipped the build settings still puts nothing but a colour into a resource.
+    for (const bad of ['red', '#8b1f3a"/><x', '#8B1F3A'])
+      expect(() => androidColours({ ...base, headerColour: bad }), bad).toThrow(/#rrggbb/);
+  });
+
   it('refuses a project whose settings lines are gone, rather than writing nothing', () => {
     expect(() => androidGradle('android {}', base)).toThrow(/applicationId not found/);
   });
@@ -166,6 +189,7 @@ describe('the committed native projects', () => {
       ['ios/App/App/Info.plist', (text) => iosInfoPlist(text, defaults)],
       ['ios/App/App.xcodeproj/project.pbxproj', (text) => iosProject(text, defaults)],
     ];
+    for (const [path, text] of Object.entries(androidColours(defaults))) files.push([path, () => text]);
     for (const [path, make] of files) expect(make(committed(path)), path).toBe(committed(path));
   });
 });

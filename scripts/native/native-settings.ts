@@ -8,6 +8,9 @@ export interface NativeSettings {
   cleartextHosts: readonly string[];
   appId: string;
   displayName: string;
+  /** The header's colour, light and dark (HEADER_COLOUR). */
+  headerColour: string;
+  headerColourDark: string;
   /** Shown to users, e.g. "1.4.0". */
   version: string;
   /** Grows with every release the stores see. */
@@ -178,6 +181,33 @@ export function androidStrings(s: NativeSettings): string {
     '</resources>',
     '',
   ].join('\n');
+}
+
+/**
+ * Android colour resources, by path: the header's colour for the status bar
+ * and window (light and night), and the launcher icon's background, which
+ * `npm run icons` paints the legacy icons with too.
+ */
+export function androidColours(s: NativeSettings): Record<string, string> {
+  const resource = (name: string, colour: string) => {
+    if (!/^#[0-9a-f]{6}$/.test(colour)) throw new Error(`not a colour #rrggbb: ${JSON.stringify(colour)}`);
+    return [
+      '<?xml version="1.0" encoding="utf-8"?>',
+      '<!-- Written by `npx cap sync` from HEADER_COLOUR; edits here are lost. -->',
+      '<resources>',
+      `    <color name="${name}">${colour}</color>`,
+      '</resources>',
+      '',
+    ].join('\n');
+  };
+  return {
+    'android/app/src/main/res/values/header.xml': resource('header', s.headerColour),
+    'android/app/src/main/res/values-night/header.xml': resource('header', s.headerColourDark),
+    'android/app/src/main/res/values/ic_launcher_background.xml': resource(
+      'ic_launcher_background',
+      s.headerColour,
+    ),
+  };
 }
 
 /** "1.4.2" gives 10402, so the store's build number grows with the version. */

@@ -11,6 +11,9 @@ const FILES = [
   'android/app/build.gradle',
   'android/app/src/main/res/values/strings.xml',
   'android/app/src/main/res/xml/network_security_config.xml',
+  'android/app/src/main/res/values/header.xml',
+  'android/app/src/main/res/values-night/header.xml',
+  'android/app/src/main/res/values/ic_launcher_background.xml',
   'ios/App/App/Info.plist',
   'ios/App/App.xcodeproj/project.pbxproj',
 ];
@@ -62,6 +65,35 @@ describe('the sync hook and CLEARTEXT_HOSTS', () => {
     }
 
     const unset = sync(root, { CLEARTEXT_HOSTS: '' });
+    expect(unset.status, unset.stderr).toBe(0);
+    expect(read(root)).toEqual(committed);
+  });
+});
+
+describe('the sync hook and HEADER_COLOUR', () => {
+  it('paints the status bar, night mode and launcher background, refuses a bad colour without writing, and goes back to the committed colours', () => {
+    root = copyProjects();
+    const committed = read(root);
+
+    const bad = sync(root, { HEADER_COLOUR: '#8b1f3' });
+    expect(bad.status).not.toBe(0);
+    expect(bad.stderr).toMatch(/HEADER_COLOUR must be a colour written #rrggbb/);
+    expect(read(root)).toEqual(committed);
+
+    const good = sync(root, { HEADER_COLOUR: '#8B1F3A' });
+    expect(good.status, good.stderr).toBe(0);
+    const written = read(root);
+    expect(written['android/app/src/main/res/values/header.xml']).toContain(
+      '<color name="header">#8b1f3a</color>',
+    );
+    expect(written['android/app/src/main/res/values-night/header.xml']).toContain(
+      '<color name="header">#4e1222</color>',
+    );
+    expect(written['android/app/src/main/res/values/ic_launcher_background.xml']).toContain(
+      '<color name="ic_launcher_background">#8b1f3a</color>',
+    );
+
+    const unset = sync(root, {});
     expect(unset.status, unset.stderr).toBe(0);
     expect(read(root)).toEqual(committed);
   });

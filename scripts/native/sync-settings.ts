@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBuildSettings, readCleartextHosts } from '../../build-settings';
 import {
+  androidColours,
   androidGradle,
   androidStrings,
   buildNumber,
@@ -22,6 +23,8 @@ const settings: NativeSettings = {
   cleartextHosts: readCleartextHosts(process.env),
   appId: build.appId,
   displayName: build.displayName,
+  headerColour: build.headerColour,
+  headerColourDark: build.headerColourDark,
   version,
   build: process.env.APP_BUILD?.trim() ? Number(process.env.APP_BUILD) : buildNumber(version),
 };
@@ -48,6 +51,7 @@ if (platforms.includes('android') && existsSync(join(root, 'android'))) {
   update('android/app/src/main/res/xml/network_security_config.xml', () =>
     networkSecurityConfig(settings.serviceRoot, settings.cleartextHosts),
   );
+  for (const [path, text] of Object.entries(androidColours(settings))) update(path, () => text);
 }
 if (platforms.includes('ios') && existsSync(join(root, 'ios'))) {
   written.push('ios');
@@ -56,7 +60,7 @@ if (platforms.includes('ios') && existsSync(join(root, 'ios'))) {
 }
 if (written.length) {
   console.log(
-    `[native settings] ${written.join(', ')}: ${settings.appId} "${settings.displayName}" ${settings.version} (${settings.build}), service ${settings.serviceRoot}` +
+    `[native settings] ${written.join(', ')}: ${settings.appId} "${settings.displayName}" ${settings.version} (${settings.build}), header ${settings.headerColour}, service ${settings.serviceRoot}` +
       (settings.cleartextHosts.length ? `, plain http also to ${settings.cleartextHosts.join(', ')}` : ''),
   );
 }

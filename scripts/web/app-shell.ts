@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, ResolvedConfig } from 'vite';
+import type { BuildSettings } from '../../build-settings.ts';
 
 // Build step of the installable web app: builds the service worker
 // (src/worker/sw.ts) and puts in it the list of the app shell's files and a
@@ -89,29 +90,33 @@ export const onMessage = () => () => undefined;`
       : null,
 };
 
-const manifestText = (displayName: string) =>
-  JSON.stringify(webManifest({ displayName, themeColour: '#1f5f8b', backgroundColour: '#1f5f8b' }), null, 2);
+const manifestText = ({ displayName, headerColour }: BuildSettings) =>
+  JSON.stringify(
+    webManifest({ displayName, themeColour: headerColour, backgroundColour: headerColour }),
+    null,
+    2,
+  );
 
 /** The dev server has no build output: it serves the manifest itself, and no worker. */
-function devManifest(displayName: string): Plugin {
+function devManifest(settings: BuildSettings): Plugin {
   return {
     name: 'app-shell-dev',
     apply: 'serve',
     configureServer(server) {
       server.middlewares.use('/' + MANIFEST_FILE, (_req, res) => {
         res.setHeader('Content-Type', 'application/manifest+json');
-        res.end(manifestText(displayName));
+        res.end(manifestText(settings));
       });
     },
   };
 }
 
-/** The Vite plugins; `displayName` from the build settings. */
-export function appShell(displayName: string): Plugin[] {
-  return [noFirebaseWeb, devManifest(displayName), shellFiles(displayName)];
+/** The Vite plugins; name and colour from the build settings. */
+export function appShell(settings: BuildSettings): Plugin[] {
+  return [noFirebaseWeb, devManifest(settings), shellFiles(settings)];
 }
 
-function shellFiles(displayName: string): Plugin {
+function shellFiles(settings: BuildSettings): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'app-shell',
@@ -125,7 +130,7 @@ function shellFiles(displayName: string): Plugin {
       this.emitFile({ type: 'chunk', id: WORKER_ENTRY, fileName: WORKER_FILE });
     },
     generateBundle(_options, bundle) {
-      const manifest = manifestText(displayName);
+      const manifest = manifestText(settings);
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: manifest });
       const hash = createHash('sha256').update(manifest);
       const files: string[] = [MANIFEST_FILE];

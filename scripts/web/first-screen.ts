@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
 import type { BuildSettings } from '../../build-settings.ts';
@@ -42,9 +41,6 @@ export function firstScreenScript(): Promise<string> {
   })());
 }
 
-/** The CSP source that lets exactly this inline script run. */
-export const scriptHash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
-
 /** The templates, rendered from the app's own components through Vite, as the app's code is built. */
 async function firstScreenTemplates(settings: BuildSettings): Promise<string> {
   const { module } = await runnerImport<typeof import('../../src/first-screen/render.tsx')>(RENDER, {
@@ -66,8 +62,8 @@ async function firstScreenTemplates(settings: BuildSettings): Promise<string> {
 
 /**
  * Puts the templates and the script at the end of the body, after the
- * stylesheet (so a copy is never drawn unstyled), and the script's hash into
- * the page's policy.
+ * stylesheet (so a copy is never drawn unstyled); the page's policy names
+ * the script's hash (policy.ts).
  */
 export function firstScreen(settings: BuildSettings): Plugin {
   return {
@@ -77,15 +73,9 @@ export function firstScreen(settings: BuildSettings): Plugin {
       order: 'post',
       async handler(html) {
         const [code, templates] = await Promise.all([firstScreenScript(), firstScreenTemplates(settings)]);
-        const policy = "script-src 'self'";
-        if (!html.includes(policy)) throw new Error(`the page's policy lacks "${policy}"`);
         const body = html.lastIndexOf('</body>');
         if (body < 0) throw new Error('the page has no </body>');
-        return (
-          html.slice(0, body).replace(policy, `${policy} ${scriptHash(code)}`) +
-          `${templates}\n<script>${code}</script>\n  ` +
-          html.slice(body)
-        );
+        return html.slice(0, body) + `${templates}\n<script>${code}</script>\n  ` + html.slice(body);
       },
     },
   };

@@ -5,7 +5,7 @@ import { renderToString } from 'preact-render-to-string';
 import type { BuildSettings } from '../../build-settings';
 import { App } from '../app';
 import { createServices } from '../boot';
-import { FakePlatform, MemoryStorage } from '../platform/fake';
+import { FakePlatform, MemoryStorage } from '../test/fake-platform';
 import { SCREEN_COMPONENTS } from '../screens';
 import type { StartScreen } from '../screens/entry/start';
 import { SideMenu } from '../shell/sidemenu';

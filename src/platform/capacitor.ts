@@ -158,8 +158,8 @@ function listenForNotifications() {
   }).catch(() => undefined);
 }
 
-// The header's colours (frame.css), light text on both.
-const HEADER = { light: '#1f5f8b', dark: '#18324a' };
+// The header's colours (the build settings'), light text on both.
+const HEADER = { light: settings.headerColour, dark: settings.headerColourDark };
 
 function paintStatusBar() {
   const dark = window.matchMedia?.('(prefers-color-scheme: dark)');

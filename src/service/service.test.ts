@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform, type PendingRequest } from '../platform/fake';
+import { FakePlatform, type PendingRequest } from '../test/fake-platform';
 import { METHOD_TABLE, SERVICE_SCRIPT as CONTRACT_SCRIPT } from '../../school-service/contract';
 import { buildAddress, SERVICE_SCRIPT } from './address';
 import { CATALOGUE, METHOD_NAMES, type MethodName } from './catalogue';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform } from '../platform/fake';
+import { FakePlatform } from '../test/fake-platform';
 import { ServiceClient } from '../service/client';
 import { EventGate } from './gate';
 import { Navigator } from './navigator';

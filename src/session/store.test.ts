@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../platform/fake';
+import { MemoryStorage } from '../test/fake-platform';
 import type { StoragePort } from '../platform/types';
 import { SessionStore, type SessionKey } from './store';
 

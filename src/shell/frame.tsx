@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Frame as FrameSpec } from '../session/registry';
 import { Header } from './header';
 import { SideMenu, type MenuAction } from './sidemenu';
-import type { SyllabusSlot } from './syllabus';
+import type { SyllabusSlot } from '../session/syllabus';
 
 export interface MenuState {
   name: string | undefined;

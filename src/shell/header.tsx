@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Frame } from '../session/registry';
-import { Icon, backIcon, menuIcon } from './icons';
+import { Icon, backIcon, menuIcon } from '../ui/icons';
 import { afterPaint } from './paint';
 
 /**

@@ -7,7 +7,7 @@ import type { SessionStore } from '../session/store';
 import type { MenuState } from './frame';
 import { rateAddress, shareTexts } from './menu-actions';
 import type { MenuAction } from './sidemenu';
-import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from './syllabus';
+import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from '../session/syllabus';
 import type { Toaster } from './toast';
 
 export interface MenuDeps {

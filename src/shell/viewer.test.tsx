@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useImageViewer } from './viewer';
+import { useImageViewer } from '../screens/shared/use-image-viewer';
 
 const addresses = (n: number) => Array.from({ length: n }, (_, i) => `https://school.test/img/${i + 1}.jpg`);
 

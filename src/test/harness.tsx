@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/preact';
 import { App } from '../app';
 import { createServices, type AppServices } from '../boot';
 import { readBuildSettings, type BuildSettings } from '../../build-settings';
-import { FakePlatform, MemoryStorage, type FakePlatformOptions, type PendingRequest } from '../platform/fake';
+import { FakePlatform, MemoryStorage, type FakePlatformOptions, type PendingRequest } from './fake-platform';
 import type { ScreenName } from '../session/registry';
 import { preloadScreens, SCREEN_COMPONENTS } from '../screens';
 import type { ScreenSource } from '../screens/lazy';

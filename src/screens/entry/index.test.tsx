@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { FakePlatform } from '../../platform/fake';
+import { FakePlatform } from '../../test/fake-platform';
 import { ok, queryPairs, renderApp } from '../../test/harness';
 import { MEMBER, NAMED_MEMBER } from '../../test/sessions';
 

@@ -1,37 +1,13 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../session/context';
+import { DASHBOARD_TILES } from '../../ui/entries';
 import type { ScreenName } from '../../session/registry';
 import type { ServiceScope } from '../../service/client';
 import type { KeyReader } from '../../session/guards';
-import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from '../../shell/syllabus';
-import {
-  type IconPath,
-  albumsIcon,
-  bellIcon,
-  bookmarksIcon,
-  calendarIcon,
-  globeIcon,
-  gridIcon,
-  listIcon,
-  medicalIcon,
-  paperIcon,
-} from '../../shell/icons';
+import { EMPTY_SLOT, requestSyllabus, type SyllabusSlot } from '../../session/syllabus';
 import { startScreen } from './start';
 import { TileGrid, type TileCell } from './tiles';
 import './entry.css';
-
-const before: readonly (readonly [string, IconPath, ScreenName])[] = [
-  ['Notice', bellIcon, 'NoticeBoard'],
-  ['Calendar', calendarIcon, 'calendar'],
-  ['Home work', bookmarksIcon, 'Homework'],
-  ['Time Table', gridIcon, 'timetable'],
-  ['Exam time table', medicalIcon, 'ExamTimeTable'],
-  ['Exam paper', paperIcon, 'ExamPaperList'],
-];
-const after: readonly (readonly [string, IconPath, ScreenName])[] = [
-  ['Photo Gallery', albumsIcon, 'gallery'],
-  ['Achievements', globeIcon, 'Achievements1'],
-];
 
 /**
  * Start routing, made by the navigator as index opens, before anything is
@@ -58,24 +34,20 @@ export function Index({ ctx }: { ctx: ScreenContext }) {
     requestSyllabus(ctx.store, ctx.call, setSyllabus);
   }, [ctx]);
 
-  const tile = ([label, icon, name]: readonly [string, IconPath, ScreenName]): TileCell => ({
-    label,
-    icon,
-    onTap: () => ctx.open(name),
-  });
-  const syllabusCell: TileCell =
-    syllabus.kind === 'empty'
-      ? null
-      : {
-          label: 'Syllabus',
-          icon: listIcon,
-          onTap: () => (syllabus.kind === 'document' ? ctx.openDocument(syllabus.address) : ctx.reopen()),
-        };
+  const tile = ({ label, icon, action }: (typeof DASHBOARD_TILES)[number]): TileCell => {
+    if ('open' in action) return { label, icon, onTap: () => ctx.open(action.open) };
+    if (syllabus.kind === 'empty') return null;
+    return {
+      label,
+      icon,
+      onTap: () => (syllabus.kind === 'document' ? ctx.openDocument(syllabus.address) : ctx.reopen()),
+    };
+  };
 
   return (
     <section class="entry-screen entry-dashboard">
       <h1 class="visually-hidden">Dashboard</h1>
-      <TileGrid label="Dashboard" cells={[...before.map(tile), syllabusCell, ...after.map(tile)]} />
+      <TileGrid label="Dashboard" cells={DASHBOARD_TILES.map(tile)} />
     </section>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from '../../platform/fake';
+import { FakePlatform } from '../../test/fake-platform';
 import { ok, queryPairs, renderApp, type Harness } from '../../test/harness';
 
 const INVALID = 'Invalid Username OR Password.. ';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import { atIcon, lockOpenIcon } from '../../shell/icons';
+import { atIcon, lockOpenIcon } from '../../ui/icons';
 import { Field } from '../shared/field';
 import { deviceType } from './device-type';
 import './entry.css';

@@ -1,4 +1,4 @@
-import { Icon, type IconPath } from '../../shell/icons';
+import { Icon, type IconPath } from '../../ui/icons';
 import './entry.css';
 
 export interface TileSpec {

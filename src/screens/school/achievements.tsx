@@ -1,5 +1,5 @@
 import type { ServiceRecord } from '../../service/reply';
-import { useImageViewer } from '../../shell/viewer';
+import { useImageViewer } from '../shared/use-image-viewer';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
 import type { OpeningProps } from '../lazy';

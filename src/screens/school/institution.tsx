@@ -1,6 +1,6 @@
 import type { FieldName } from '../../service/catalogue';
 import type { OpeningProps } from '../lazy';
-import { Icon, type IconPath, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../shell/icons';
+import { Icon, type IconPath, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../ui/icons';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
 import { field } from '../shared/use-records';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { MethodName } from '../../service/catalogue';
 import { namedParam } from '../../session/params';
 import type { ScreenName } from '../../session/registry';
-import { FakePlatform } from '../../platform/fake';
+import { FakePlatform } from '../../test/fake-platform';
 import { ok, queryPairs, renderApp } from '../../test/harness';
 import { MEMBER } from '../../test/sessions';
 

@@ -1,6 +1,6 @@
 import type { ServiceRecord } from '../../service/reply';
-import { pictureSource } from '../../shell/picture-source';
-import { useImageViewer } from '../../shell/viewer';
+import { pictureSource } from '../../ui/picture-source';
+import { useImageViewer } from './use-image-viewer';
 import { Picture } from './picture';
 import { field } from './use-records';
 import './shared.css';

@@ -1,4 +1,4 @@
-import { pictureSource } from '../../shell/picture-source';
+import { pictureSource } from '../../ui/picture-source';
 
 /**
  * A picture from a reply inside a box its parent sizes. Fetched only near the

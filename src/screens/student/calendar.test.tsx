@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ok, queryPairs } from '../../test/harness';
-import { openScreen } from './testing';
+import { openScreen } from '../../test/screens';
 
 const NBSP = '\u00a0';
 const events = () => document.querySelector<HTMLElement>('.calendar-events')!;

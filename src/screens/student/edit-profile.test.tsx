@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from '../../platform/fake';
+import { FakePlatform } from '../../test/fake-platform';
 import { SHARE_COPIED } from '../../shell/menu';
 import { ok, queryPairs, renderApp, type Harness } from '../../test/harness';
 import { NAMED_MEMBER } from '../../test/sessions';

@@ -11,7 +11,7 @@ import {
   mobileIcon,
   phoneIcon,
   userIcon,
-} from '../../shell/icons';
+} from '../../ui/icons';
 import { Field } from '../shared/field';
 import './edit-profile.css';
 

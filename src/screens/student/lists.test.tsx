@@ -5,7 +5,7 @@ import type { ScreenName } from '../../session/registry';
 import { namedParam } from '../../session/params';
 import { ok, queryPairs, renderApp } from '../../test/harness';
 import { MEMBER } from '../../test/sessions';
-import { content, openScreen } from './testing';
+import { content, openScreen } from '../../test/screens';
 
 type Row = [ScreenName, string | undefined, MethodName];
 

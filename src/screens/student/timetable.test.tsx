@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ok, queryPairs } from '../../test/harness';
 import { MEMBER } from '../../test/sessions';
-import { openScreen } from './testing';
+import { openScreen } from '../../test/screens';
 
 const LABELS = ['Mon', 'Tue', 'Wen', 'Thu', 'Fri', 'Sat'];
 const FIELDS = ['stMon', 'stTue', 'stWed', 'stThu', 'stFri', 'stSat'];

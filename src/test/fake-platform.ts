@@ -1,4 +1,11 @@
-import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
+import type {
+  HistoryPort,
+  HttpResponse,
+  Platform,
+  PlatformKind,
+  ShareOutcome,
+  StoragePort,
+} from '../platform/types';
 
 // An in-memory phone for tests: every request, alert, hand-off and history
 // move is recorded, and the test decides when and how each is answered.

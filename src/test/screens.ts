@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/preact';
-import type { ScreenName } from '../../session/registry';
-import { renderApp, type Harness } from '../../test/harness';
-import { MEMBER } from '../../test/sessions';
+import type { ScreenName } from '../session/registry';
+import { renderApp, type Harness } from './harness';
+import { MEMBER } from './sessions';
 
 /** Starts the app with the session and opens the screen as a tap would. */
 export async function openScreen(
