@@ -340,4 +340,11 @@ test('a first start builds only the school picker: no dashboard, no menu picture
   expect(await page.evaluate(() => (window as unknown as { built: string[] }).built)).toEqual([]);
   expect(asked.filter((path) => path.endsWith('usericn.png'))).toEqual([]);
   expect(await screenOf(page)).toBe('#/select_school');
+  // Nor the other screens' rules: they come with those screens' code.
+  const entry = await page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src,
+  );
+  const code = await (await page.request.get(entry)).text();
+  expect(code.includes('select_school'), 'the entry screens are in the entry script').toBe(true);
+  expect(code.includes('.card-list'), "the lists' rules are in the entry script").toBe(false);
 });

@@ -1,6 +1,5 @@
 import type { InputHTMLAttributes, Ref } from 'preact';
 import { Icon, type IconPath } from '../../ui/icons';
-import './shared.css';
 
 interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'icon' | 'label'> {
   icon: IconPath;
