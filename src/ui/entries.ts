@@ -45,8 +45,8 @@ const SYLLABUS: Entry<{ readonly syllabus: true }> = {
   action: { syllabus: true },
 };
 
-/** The member dashboard, three to a row; the Syllabus slot keeps its cell when empty. */
-export const DASHBOARD_TILES: readonly Entry<Opens | { readonly syllabus: true }>[] = [
+/** The student's own screens, in the same order on the dashboard and in the menu, the Syllabus slot and the gallery after them. */
+const STUDENT: readonly Entry<Opens | { readonly syllabus: true }>[] = [
   { label: 'Notice', icon: bellIcon, action: { open: 'NoticeBoard' } },
   { label: 'Calendar', icon: calendarIcon, action: { open: 'calendar' } },
   { label: 'Home work', icon: bookmarksIcon, action: { open: 'Homework' } },
@@ -55,6 +55,11 @@ export const DASHBOARD_TILES: readonly Entry<Opens | { readonly syllabus: true }
   { label: 'Exam paper', icon: paperIcon, action: { open: 'ExamPaperList' } },
   SYLLABUS,
   { label: 'Photo Gallery', icon: albumsIcon, action: { open: 'gallery' } },
+];
+
+/** The member dashboard, three to a row; the Syllabus slot keeps its cell when empty. */
+export const DASHBOARD_TILES: readonly Entry<Opens | { readonly syllabus: true }>[] = [
+  ...STUDENT,
   { label: 'Achievements', icon: globeIcon, action: { open: 'Achievements1' } },
 ];
 
@@ -71,14 +76,7 @@ export const GUEST_TILES: readonly Entry<Opens>[] = [
 /** The side menu, top to bottom; an empty Syllabus slot closes up. */
 export const MENU_ENTRIES: readonly Entry[] = [
   { label: 'Home', icon: houseIcon, action: { open: 'index' } },
-  { label: 'Notice', icon: bellIcon, action: { open: 'NoticeBoard' } },
-  { label: 'Calendar', icon: calendarIcon, action: { open: 'calendar' } },
-  { label: 'Home work', icon: bookmarksIcon, action: { open: 'Homework' } },
-  { label: 'Time Table', icon: gridIcon, action: { open: 'timetable' } },
-  { label: 'Exam time table', icon: medicalIcon, action: { open: 'ExamTimeTable' } },
-  { label: 'Exam paper', icon: paperIcon, action: { open: 'ExamPaperList' } },
-  SYLLABUS,
-  { label: 'Photo Gallery', icon: albumsIcon, action: { open: 'gallery' } },
+  ...STUDENT,
   { label: 'School Profile', icon: clipboardIcon, action: { open: 'schoolprofile' } },
   { label: 'Vision & Mission', icon: eyeIcon, action: { open: 'Vision' } },
   { label: 'Facility', icon: layersIcon, action: { open: 'facility' } },
