@@ -3,7 +3,8 @@
 // of each reply. Nothing is changed on the service.
 import { DEFAULT_APP_ID, readBuildSettings, type BuildSettings } from '../build-settings';
 import { buildAddress } from '../src/service/address';
-import { CATALOGUE, LOGIN_FIELDS, METHOD_NAMES, type MethodName } from '../src/service/catalogue';
+import { METHOD_NAMES, type MethodName } from '../src/service/catalogue';
+import { FIELDS, LOGIN_FIELDS } from '../src/service/fields';
 import { isSuccessful, stripCallback, unwrapReply } from '../src/service/reply';
 import {
   SCREENS as APP_SCREENS,
@@ -433,7 +434,7 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
   const run = async (
     method: MethodName,
     params: Record<string, string>,
-    fields: readonly string[] = CATALOGUE[method].fields,
+    fields: readonly string[] = FIELDS[method],
   ) => {
     const { report, records } = await call(o, method, params, fields);
     reports.set(method, report);
@@ -456,7 +457,7 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
     const tried = keys.slice(0, o.maxOpenings);
     let firstReport: MethodReport | undefined;
     for (const [i, value] of tried.entries()) {
-      const { report, records } = await call(o, method, params(value), CATALOGUE[method].fields);
+      const { report, records } = await call(o, method, params(value), FIELDS[method]);
       firstReport ??= report;
       if (report.verdict === 'fail') return void reports.set(method, report);
       if (records.some((r) => r[field])) {
@@ -533,7 +534,7 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
       if (last?.Usercode) {
         session = { ...last, StdCode: last.Faculty ?? '' };
         // The profile screen reads more of the same method's record.
-        const profile = CATALOGUE.IsUserCheck_ws.fields.filter(
+        const profile = FIELDS.IsUserCheck_ws.filter(
           (f) => !(LOGIN_FIELDS as readonly string[]).includes(f) && !(f in last),
         );
         if (profile.length) {

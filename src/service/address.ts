@@ -11,7 +11,7 @@ export function buildAddress<M extends MethodName>(
   params: MethodParams<M>,
 ): string {
   let address = `${root}/${SERVICE_SCRIPT}?callback=${callbackName}&method=${method}`;
-  for (const name of CATALOGUE[method].params as readonly string[]) {
+  for (const name of CATALOGUE[method] as readonly string[]) {
     const value = (params as Record<string, string | undefined>)[name] ?? '';
     address += `&${name}=${encodeValue(value)}`;
   }

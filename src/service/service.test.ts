@@ -3,6 +3,7 @@ import { FakePlatform, type PendingRequest } from '../test/fake-platform';
 import { METHOD_TABLE, SERVICE_SCRIPT as CONTRACT_SCRIPT } from '../../school-service/contract';
 import { buildAddress, SERVICE_SCRIPT } from './address';
 import { CATALOGUE, METHOD_NAMES, type MethodName } from './catalogue';
+import { FIELDS } from './fields';
 import { ServiceClient } from './client';
 import { decodeValue, encodeValue } from './encode';
 import { isSuccessful, unwrapReply, type ServiceReply } from './reply';
@@ -37,9 +38,10 @@ describe('request address', () => {
   it('the catalogue holds exactly the methods of the hand-written table, with their fields', () => {
     expect(SERVICE_SCRIPT).toBe(CONTRACT_SCRIPT);
     expect([...METHOD_NAMES].sort()).toEqual(METHOD_TABLE.map((row) => row.method).sort());
+    expect(Object.keys(FIELDS).sort()).toEqual([...METHOD_NAMES].sort());
     for (const row of METHOD_TABLE) {
-      const entry = CATALOGUE[row.method as MethodName];
-      expect([...entry.fields].sort(), row.method).toEqual([...row.fields].sort());
+      const fields = FIELDS[row.method as MethodName];
+      expect([...fields].sort(), row.method).toEqual([...row.fields].sort());
     }
   });
 
@@ -57,7 +59,7 @@ describe('request address', () => {
   );
 
   it('keeps the parameter names the service spells with capitals and the odd places', () => {
-    const order = (m: keyof typeof CATALOGUE) => CATALOGUE[m].params;
+    const order = (m: keyof typeof CATALOGUE) => CATALOGUE[m];
     expect(order('GetExamTimeTblPdf')).toEqual(['schcode', 'stStdCode']);
     expect(order('GetExamPapersDetailWS')).toEqual(['ExamPaperId', 'schcode', 'stdcode']);
     expect(order('GetStudentHomeWorkImgList_ws')).toEqual(['schcode', 'usercode', 'maxmsgid']);
