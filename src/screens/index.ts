@@ -1,17 +1,16 @@
 import { screensOf, type ScreenName } from '../session/registry';
 import { GuestHome } from './entry/guest-home';
 import { Index } from './entry/index';
-import { Login } from './entry/login';
 import { SelectSchool } from './entry/select-school';
 import { groupScreens, lazyGroup, type ScreenSource } from './lazy';
 
-// A first screen is always one of the four entry screens: the others load on demand, so a
-// first start carries none of their code.
+// A first screen is always one of the three entry screens of the entry group: the others load
+// on demand, so a first start carries none of their code.
 const student = lazyGroup(() => import('./student').then((m) => m.STUDENT_SCREENS), screensOf('student'));
 const school = lazyGroup(() => import('./school').then((m) => m.SCHOOL_SCREENS), screensOf('school'));
 
 export const SCREEN_COMPONENTS: Readonly<Record<ScreenName, ScreenSource>> = {
-  ...groupScreens<'entry'>({ index: Index, index5: GuestHome, select_school: SelectSchool, basic: Login }),
+  ...groupScreens<'entry'>({ index: Index, index5: GuestHome, select_school: SelectSchool }),
   ...student,
   ...school,
 };

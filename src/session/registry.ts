@@ -1,7 +1,7 @@
 import type { MethodName, MethodParams } from '../service/catalogue';
 import type { SessionKey } from './store';
 
-/** Where a screen's code lives: entry screens come with the first start, the other two on demand. */
+/** Where a screen's code lives: the first screens come with the first start, the other two groups on demand. */
 export type ScreenGroup = 'entry' | 'student' | 'school';
 
 export type Frame<N extends string = ScreenName> =
@@ -153,8 +153,8 @@ const TABLE = table({
   index5: { group: 'entry', guest: true, frame: back('select_school'), overlay: false },
   // Asks nothing, so its overlay is never drawn.
   select_school: { group: 'entry', guest: true, frame: plain, overlay: true },
-  /** The login. */
-  basic: { group: 'entry', guest: true, frame: back('index5'), overlay: false },
+  /** The login: never a first screen, so its code comes with the student's screens it leads to. */
+  basic: { group: 'student', guest: true, frame: back('index5'), overlay: false },
 
   i_gallery: {
     group: 'school',

@@ -1,3 +1,4 @@
+import { Login } from '../entry/login';
 import { groupScreens } from '../lazy';
 import { Calendar } from './calendar';
 import { EditProfile } from './edit-profile';
@@ -7,6 +8,7 @@ import { NoticeBoard, NoticeBoardImage } from './notices';
 import { Timetable } from './timetable';
 
 export const STUDENT_SCREENS = groupScreens<'student'>({
+  basic: Login,
   NoticeBoard,
   NoticeBoardImage,
   Homework,
