@@ -5,6 +5,7 @@ import { ok, renderApp } from '../test/harness';
 import { MEMBER } from '../test/sessions';
 import { preloadScreens, SCREEN_COMPONENTS } from './index';
 import { lazyGroup, loadedScreen, type GroupComponents, type LazyScreen } from './lazy';
+import { startScreen, type StartKey } from './entry/start';
 import { NoticeBoard, NoticeBoardImage } from './student/notices';
 
 const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
@@ -198,6 +199,13 @@ describe('lazyGroup', () => {
       (name) => typeof loadedScreen(SCREEN_COMPONENTS[name]) !== 'function',
     );
     expect(missing).toEqual([]);
+  });
+
+  it('comes with the first start only for the screens a start can land on', () => {
+    const combos: StartKey[][] = [[], ['SchCode'], ['Usercode'], ['SchCode', 'Usercode']];
+    const landings = new Set(combos.map((keys) => startScreen((key) => keys.includes(key))));
+    const atOnce = SCREEN_NAMES.filter((name) => typeof SCREEN_COMPONENTS[name] === 'function');
+    expect(atOnce.sort()).toEqual([...landings].sort());
   });
 
   it('takes for a screen only a component that reads its own method’s records', () => {
