@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { FieldName } from '../../service/catalogue';
 import type { TypedRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
@@ -76,20 +76,27 @@ const ID_ATTRIBUTE = 'data-id';
 /**
  * The notice board's and the homework list's cards, each opening the message's images by its `inUid`.
  * A list of thousands stays as light as plain DOM: the cards are built in one go, outside the
- * virtual DOM, the id sits on each card, and one handler on the list serves every tap.
+ * virtual DOM, the id sits on each card, one handler on the list serves every tap, and the
+ * records go once the cards are built. Empty until the records come.
  */
 export function MessageList({
   ctx,
-  records,
+  opening: { records, release },
   images,
 }: {
   ctx: ScreenContext;
-  records: readonly MessageRecord[];
+  opening: { records: readonly MessageRecord[] | null; release: () => void };
   images: ScreenName;
 }) {
   const list = useRef<HTMLUListElement>(null);
   // Before paint: the list shows complete in the frame after the reply, as a rendered one would.
-  useLayoutEffect(() => list.current!.replaceChildren(messageCards(records)), [records]);
+  useLayoutEffect(() => {
+    if (records) list.current!.replaceChildren(messageCards(records));
+  }, [records]);
+  // Past the paint: nothing more is read from them.
+  useEffect(() => {
+    if (records) release();
+  }, [records, release]);
   const onClick = (event: MouseEvent) => {
     const card = (event.target as Element).closest(`[${ID_ATTRIBUTE}]`);
     if (card) ctx.open(images, namedParam('id', card.getAttribute(ID_ATTRIBUTE)!));

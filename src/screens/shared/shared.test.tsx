@@ -5,6 +5,8 @@ import { namedParam } from '../../session/params';
 import { MessageList } from './cards';
 import { ImageGrid } from './image-grid';
 
+type MessageRecord = Partial<Record<'inUid' | 'stTitle' | 'stMsg' | 'Dat', string>>;
+
 const cells = () =>
   Array.from(document.querySelectorAll('.image-flow > *'), (el) => el.className || el.tagName);
 
@@ -89,16 +91,18 @@ describe('message list', () => {
     open: (name: string, params: string) => opened.push([name, params]),
   } as unknown as ScreenContext;
   const cards = () => screen.queryAllByRole('button');
+  const released: number[] = [];
+  const opening = (records: MessageRecord[] | null) => ({ records, release: () => released.push(1) });
 
   it('shows every value as plain text, in reply order, each card one tap target with the images sign', () => {
     render(
       <MessageList
         ctx={ctx}
         images="NoticeBoardImage"
-        records={[
+        opening={opening([
           { inUid: '1', stTitle: '<b>Fees</b>', stMsg: 'Pay &amp; go', Dat: '01/02/2026' },
           { inUid: '2', stTitle: 'Two' },
-        ]}
+        ])}
       />,
     );
     expect(cards().map((b) => b.textContent)).toEqual(['<b>Fees</b>Pay &amp; go01/02/2026', 'Two']);
@@ -127,7 +131,10 @@ describe('message list', () => {
       <MessageList
         ctx={ctx}
         images="HomeWorkImage"
-        records={[{ inUid: '1', stTitle: 'other' }, id ? { inUid: id, stTitle: 'A' } : { stTitle: 'A' }]}
+        opening={opening([
+          { inUid: '1', stTitle: 'other' },
+          id ? { inUid: id, stTitle: 'A' } : { stTitle: 'A' },
+        ])}
       />,
     );
     fireEvent.click(target(cards()[1]!));
@@ -136,27 +143,23 @@ describe('message list', () => {
 
   it('a tap on the list between its cards opens nothing', () => {
     opened.length = 0;
-    render(<MessageList ctx={ctx} images="NoticeBoardImage" records={[{ inUid: '1' }]} />);
+    render(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening([{ inUid: '1' }])} />);
     fireEvent.click(document.querySelector('.card-list')!);
     expect(opened).toEqual([]);
   });
 
-  it('new records replace the cards in one step; a re-render with the same ones keeps them', () => {
-    const first = [{ inUid: '1', stTitle: 'One' }];
-    const { rerender } = render(<MessageList ctx={ctx} images="NoticeBoardImage" records={first} />);
+  it('builds its cards once the records come, lets them go, and keeps its cards on every render after', () => {
+    released.length = 0;
+    const { rerender } = render(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening(null)} />);
+    expect(cards()).toEqual([]);
+    expect(released).toEqual([]);
+    const first = opening([{ inUid: '1', stTitle: 'One' }]);
+    rerender(<MessageList ctx={ctx} images="NoticeBoardImage" opening={first} />);
+    expect(released).toEqual([1]);
     const card = cards()[0];
-    rerender(<MessageList ctx={ctx} images="NoticeBoardImage" records={first} />);
-    expect(cards()[0]).toBe(card);
-    rerender(
-      <MessageList
-        ctx={ctx}
-        images="NoticeBoardImage"
-        records={[
-          { inUid: '2', stTitle: 'Two' },
-          { inUid: '3', stTitle: 'Three' },
-        ]}
-      />,
-    );
-    expect(cards().map((b) => b.textContent)).toEqual(['Two', 'Three']);
+    rerender(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening(null)} />);
+    expect(cards()).toEqual([card]);
+    expect(card!.textContent).toBe('One');
+    expect(released).toEqual([1]);
   });
 });
