@@ -10,6 +10,13 @@ import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import { afterPaint } from './shell/paint';
 import './shell/frame.css';
 
+/** Runs fn once the main thread has nothing else to do, or after a short wait at the latest. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: PRELOAD_WAIT_MS });
+  else fn();
+}
+const PRELOAD_WAIT_MS = 200;
+
 async function main() {
   const root = document.getElementById('app')!;
   // Where the script was here before the page was read to its end, the page's copy would be taken
@@ -26,12 +33,13 @@ async function main() {
   const copy = takeCopy(root);
   render(<App services={services} />, root);
   replayTap(copy, root, services.navigator.current?.entry.name);
-  // The other screens' code is fetched once the start is over (or at the first touch, which comes
-  // before its tap), so a first start carries only its own screen and a tap mostly finds it here.
+  // The other screens' code is fetched once the first screen is on display and the main thread is
+  // free (or at the first touch, which comes before its tap): a first start carries only its own
+  // screen, and even an early tap finds the code here or on its way.
   const preload = () => void preloadScreens();
   window.addEventListener('pointerdown', preload, { once: true, passive: true });
   window.addEventListener('keydown', preload, { once: true });
-  setTimeout(preload, 2000);
+  afterPaint(() => whenIdle(preload));
   // Loaded after the first screen, so the first start carries none of it.
   void import('./platform/pwa').then((web) => web.startWebApp(services));
 }

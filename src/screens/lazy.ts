@@ -7,8 +7,10 @@ import type { GroupScreen, OpeningMethod, ScreenGroup, ScreenName } from '../ses
 export interface Opening<M extends MethodName> {
   readonly method: M;
   readonly params: MethodParams<M>;
-  /** null until a successful reply has come. */
+  /** null until a successful reply has come, and again once released. */
   readonly records: readonly MethodRecord<M>[] | null;
+  /** Lets the records go, for a screen that keeps all it needs of them in what it has rendered. */
+  readonly release: () => void;
 }
 
 export type AnyOpening = { [M in MethodName]: Opening<M> }[MethodName];

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { FieldName } from '../../service/catalogue';
 import type { TypedRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
@@ -29,40 +30,78 @@ export function CardList<R>({
   );
 }
 
-/** A notice or homework message: title, text, date line with the images sign; one tap target. */
-export function MessageCard({ record, onTap }: { record: MessageRecord; onTap: () => void }) {
-  return (
-    <button type="button" class="card message-card" onClick={onTap}>
-      <span class="card-title" elementtiming="card">
-        {field(record, 'stTitle')}
-      </span>
-      <span class="card-text">{field(record, 'stMsg')}</span>
-      <span class="card-meta">
-        <span>{field(record, 'Dat')}</span>
-        <img src="images/image_icon.png" width={20} height={20} alt="" />
-      </span>
-    </button>
-  );
+/** One card's parts, cloned for every record: the text nodes are filled in, never parsed. */
+function messageTemplate(): HTMLLIElement {
+  const span = (className: string, ...children: Node[]) => {
+    const el = document.createElement('span');
+    if (className) el.className = className;
+    el.append(...children);
+    return el;
+  };
+  const text = () => document.createTextNode('');
+  const icon = document.createElement('img');
+  icon.src = 'images/image_icon.png';
+  icon.width = icon.height = 20;
+  icon.alt = '';
+  const title = span('card-title', text());
+  title.setAttribute('elementtiming', 'card');
+  const card = document.createElement('button');
+  card.type = 'button';
+  card.className = 'card message-card';
+  card.append(title, span('card-text', text()), span('card-meta', span('', text()), icon));
+  const item = document.createElement('li');
+  item.append(card);
+  return item;
 }
 
-/** The notice board's and the homework list's cards, each opening the message's images by its `inUid`. */
+/** Filled in from `records`: the lines and the id of each card, in reply order. */
+function messageCards(records: readonly MessageRecord[]): DocumentFragment {
+  const template = messageTemplate();
+  const cards = document.createDocumentFragment();
+  for (const record of records) {
+    const item = template.cloneNode(true) as HTMLLIElement;
+    const card = item.firstChild as HTMLButtonElement;
+    const title = card.firstChild!;
+    (title.firstChild as Text).data = field(record, 'stTitle');
+    (title.nextSibling!.firstChild as Text).data = field(record, 'stMsg');
+    (card.lastChild!.firstChild!.firstChild as Text).data = field(record, 'Dat');
+    card.setAttribute(ID_ATTRIBUTE, field(record, 'inUid'));
+    cards.append(item);
+  }
+  return cards;
+}
+
+const ID_ATTRIBUTE = 'data-id';
+
+/**
+ * The notice board's and the homework list's cards, each opening the message's images by its `inUid`.
+ * A list of thousands stays as light as plain DOM: the cards are built in one go, outside the
+ * virtual DOM, the id sits on each card, one handler on the list serves every tap, and the
+ * records go once the cards are built. Empty until the records come.
+ */
 export function MessageList({
   ctx,
-  records,
+  opening: { records, release },
   images,
 }: {
   ctx: ScreenContext;
-  records: readonly MessageRecord[];
+  opening: { records: readonly MessageRecord[] | null; release: () => void };
   images: ScreenName;
 }) {
-  return (
-    <CardList
-      records={records}
-      card={(r) => (
-        <MessageCard record={r} onTap={() => ctx.open(images, namedParam('id', field(r, 'inUid')))} />
-      )}
-    />
-  );
+  const list = useRef<HTMLUListElement>(null);
+  // Before paint: the list shows complete in the frame after the reply, as a rendered one would.
+  useLayoutEffect(() => {
+    if (records) list.current!.replaceChildren(messageCards(records));
+  }, [records]);
+  // Past the paint: nothing more is read from them.
+  useEffect(() => {
+    if (records) release();
+  }, [records, release]);
+  const onClick = (event: MouseEvent) => {
+    const card = (event.target as Element).closest(`[${ID_ATTRIBUTE}]`);
+    if (card) ctx.open(images, namedParam('id', card.getAttribute(ID_ATTRIBUTE)!));
+  };
+  return <ul class="card-list" ref={list} onClick={onClick} />;
 }
 
 /** The line above a guest screen's content; its text is kept with its runs of blanks. */

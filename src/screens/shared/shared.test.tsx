@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { CardList, MessageCard } from './cards';
+import type { ScreenContext } from '../../session/context';
+import { namedParam } from '../../session/params';
+import { MessageList } from './cards';
 import { ImageGrid } from './image-grid';
+
+type MessageRecord = Partial<Record<'inUid' | 'stTitle' | 'stMsg' | 'Dat', string>>;
 
 const cells = () =>
   Array.from(document.querySelectorAll('.image-flow > *'), (el) => el.className || el.tagName);
@@ -81,21 +85,81 @@ describe('image grid', () => {
   });
 });
 
-describe('message card', () => {
-  it('shows every value as plain text, in reply order, each card one tap target', () => {
-    const taps: number[] = [];
-    const records = [
-      { stTitle: '<b>Fees</b>', stMsg: 'Pay & go', Dat: '01/02/2026' },
-      { stTitle: 'Two', stMsg: '', Dat: '' },
-    ];
+describe('message list', () => {
+  const opened: [string, string][] = [];
+  const ctx = {
+    open: (name: string, params: string) => opened.push([name, params]),
+  } as unknown as ScreenContext;
+  const cards = () => screen.queryAllByRole('button');
+  const released: number[] = [];
+  const opening = (records: MessageRecord[] | null) => ({ records, release: () => released.push(1) });
+
+  it('shows every value as plain text, in reply order, each card one tap target with the images sign', () => {
     render(
-      <CardList records={records} card={(r, i) => <MessageCard record={r} onTap={() => taps.push(i)} />} />,
+      <MessageList
+        ctx={ctx}
+        images="NoticeBoardImage"
+        opening={opening([
+          { inUid: '1', stTitle: '<b>Fees</b>', stMsg: 'Pay &amp; go', Dat: '01/02/2026' },
+          { inUid: '2', stTitle: 'Two' },
+        ])}
+      />,
     );
-    const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.textContent)).toEqual(['<b>Fees</b>Pay & go01/02/2026', 'Two']);
+    expect(cards().map((b) => b.textContent)).toEqual(['<b>Fees</b>Pay &amp; go01/02/2026', 'Two']);
     expect(document.querySelector('b')).toBeNull();
-    fireEvent.click(buttons[1]!);
-    expect(taps).toEqual([1]);
-    expect(buttons[0]!.querySelector('img')?.getAttribute('src')).toBe('images/image_icon.png');
+    expect(cards().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
+      'images/image_icon.png',
+      'images/image_icon.png',
+    ]);
+    // The lines keep their roles: the title is the one the first paint of the list is told by.
+    expect(
+      Array.from(cards()[0]!.children, (el) => [el.className, el.getAttribute('elementtiming')]),
+    ).toEqual([
+      ['card-title', 'card'],
+      ['card-text', null],
+      ['card-meta', null],
+    ]);
+  });
+
+  it.each([
+    ['the card', (card: HTMLElement) => card, '105'],
+    ['its date line', (card: HTMLElement) => card.querySelector('.card-meta > span')!, 'a b&c=ü'],
+    ['its images sign', (card: HTMLElement) => card.querySelector('img')!, ''],
+  ])("a tap on %s opens that card's images, its id encoded once", (_, target, id) => {
+    opened.length = 0;
+    render(
+      <MessageList
+        ctx={ctx}
+        images="HomeWorkImage"
+        opening={opening([
+          { inUid: '1', stTitle: 'other' },
+          id ? { inUid: id, stTitle: 'A' } : { stTitle: 'A' },
+        ])}
+      />,
+    );
+    fireEvent.click(target(cards()[1]!));
+    expect(opened).toEqual([['HomeWorkImage', namedParam('id', id)]]);
+  });
+
+  it('a tap on the list between its cards opens nothing', () => {
+    opened.length = 0;
+    render(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening([{ inUid: '1' }])} />);
+    fireEvent.click(document.querySelector('.card-list')!);
+    expect(opened).toEqual([]);
+  });
+
+  it('builds its cards once the records come, lets them go, and keeps its cards on every render after', () => {
+    released.length = 0;
+    const { rerender } = render(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening(null)} />);
+    expect(cards()).toEqual([]);
+    expect(released).toEqual([]);
+    const first = opening([{ inUid: '1', stTitle: 'One' }]);
+    rerender(<MessageList ctx={ctx} images="NoticeBoardImage" opening={first} />);
+    expect(released).toEqual([1]);
+    const card = cards()[0];
+    rerender(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening(null)} />);
+    expect(cards()).toEqual([card]);
+    expect(card!.textContent).toBe('One');
+    expect(released).toEqual([1]);
   });
 });

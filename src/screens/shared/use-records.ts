@@ -43,7 +43,9 @@ export function useOpening(
 
   const r = request.current;
   // The table pairs each method with its own values, so the parts belong together.
-  return r && ({ method: r.method, params: r.params, records } as AnyOpening);
+  return (
+    r && ({ method: r.method, params: r.params, records, release: () => setRecords(null) } as AnyOpening)
+  );
 }
 
 /** A record field as shown: the empty text when the service left it out. Only the record's own fields can be named. */

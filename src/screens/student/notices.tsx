@@ -2,8 +2,8 @@ import { MessageList } from '../shared/cards';
 import { ImageGrid } from '../shared/image-grid';
 import type { OpeningProps } from '../lazy';
 
-export function NoticeBoard({ ctx, opening: { records } }: OpeningProps<'GetStudentMsg_ws'>) {
-  return records && <MessageList ctx={ctx} records={records} images="NoticeBoardImage" />;
+export function NoticeBoard({ ctx, opening }: OpeningProps<'GetStudentMsg_ws'>) {
+  return <MessageList ctx={ctx} opening={opening} images="NoticeBoardImage" />;
 }
 
 /** A record with an empty address keeps its cell, without a picture: this screen has no "No images". */
