@@ -34,7 +34,11 @@ export function takeCopy(root: Element): TakenCopy | undefined {
  * (nothing is drawn again, nothing moves) and adds the side menu after. A copy
  * of another screen, from a stale hint, gives way to the app's screen.
  */
-export function takeOver(root: Element, app: () => VNode, current: string | undefined): TakenCopy | undefined {
+export function takeOver(
+  root: Element,
+  app: () => VNode,
+  current: string | undefined,
+): TakenCopy | undefined {
   const copy = takeCopy(root);
   if (copy && copy.screen === current) {
     withoutSideMenu(() => hydrate(app(), root));
