@@ -9,6 +9,8 @@ import { screenOf } from './steps';
 declare global {
   interface Window {
     __shifts: { sum: number; settled?: number };
+    __painted: string[];
+    __copyNodes: Node[];
   }
 }
 
@@ -64,8 +66,22 @@ async function shiftSoFar(page: Page): Promise<number> {
   return page.evaluate(() => window.__shifts.settled!);
 }
 
-const copy = (page: Page) => page.locator('#app > .first-screen');
-const appScreen = (page: Page) => page.locator('#app > .frame');
+/** Every element whose painting Element Timing reports, once per paint of a new node: by its text or picture. */
+const watchPaints = (page: Page) =>
+  page.addInitScript(() => {
+    window.__painted = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        element: Element | null;
+        url: string;
+      })[])
+        window.__painted.push(entry.url || (entry.element?.textContent ?? ''));
+    }).observe({ type: 'element', buffered: true });
+  });
+
+/** #app while it shows the page's copy; the attribute names the screen and goes at the takeover. */
+const copy = (page: Page) => page.locator('#app[data-first-screen]');
+const appScreen = (page: Page) => page.locator('#app:not([data-first-screen]) > .frame');
 
 test("a tap on the picker's copy before the app has arrived reaches the app: the guest home opens", async ({
   page,
@@ -74,7 +90,7 @@ test("a tap on the picker's copy before the app has arrived reaches the app: the
   const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
 
-  await expect(copy(page)).toHaveAttribute('data-screen', 'select_school');
+  await expect(copy(page)).toHaveAttribute('data-first-screen', 'select_school');
   await page.getByRole('button', { name: /english medium/i }).click();
   // Still the copy: the app's script has not come.
   await expect(copy(page)).toHaveAttribute('data-tap', /\d/);
@@ -92,21 +108,32 @@ test("a tap on the picker's copy before the app has arrived reaches the app: the
 });
 
 for (const [title, session, screen, control] of [
+  ['a fresh install: picker', {}, 'select_school', /^english medium$/i],
   ['the school chosen: guest home', { SchCode: '3' }, 'index5', /^login$/i],
   ['logged in: dashboard', { SchCode: '3', Usercode: '1001', FName: 'Asha Patel' }, 'index', /^notice$/i],
 ] as const) {
-  test(`${title}: the copy shows at once, nothing personal in it, and the app takes over without a shift`, async ({
+  test(`${title}: the copy shows at once, nothing personal in it, and the app takes over its nodes without a shift`, async ({
     page,
   }) => {
     await withSession(page, session);
     await watchShifts(page);
+    await watchPaints(page);
+    // No reply comes, so nothing but the takeover itself can change the screen.
+    await page.route(/Institutemethod\.aspx/, () => undefined);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
 
-    await expect(copy(page)).toHaveAttribute('data-screen', screen);
+    await expect(copy(page)).toHaveAttribute('data-first-screen', screen);
     await expect(copy(page).getByRole('button', { name: control })).toBeVisible();
     await expect(page.locator('.boot-header')).toBeHidden();
     expect(await page.locator('#app').innerHTML()).not.toMatch(/asha|1001|id="side-menu"/i);
+    const marked = await page.locator('#app [elementtiming]').count();
+    await expect.poll(() => page.evaluate(() => window.__painted.length)).toBe(marked);
+    await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_ALL);
+      window.__copyNodes = [];
+      while (walker.nextNode()) window.__copyNodes.push(walker.currentNode);
+    });
 
     release();
     await expect(appScreen(page)).toBeVisible();
@@ -114,6 +141,25 @@ for (const [title, session, screen, control] of [
     await expect(page.getByRole('button', { name: control })).toBeVisible();
     expect(await screenOf(page)).toBe(`#/${screen}`);
     expect(await shiftSoFar(page)).toBe(0);
+    // The app's screen is the copy's own nodes, the side menu (out of sight) added beside them.
+    const nodes = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_ALL);
+      const now: Node[] = [];
+      while (walker.nextNode()) {
+        const node = walker.currentNode;
+        if (!(node instanceof Element ? node : node.parentElement)?.closest('#side-menu')) now.push(node);
+      }
+      return {
+        copy: window.__copyNodes.length,
+        kept: now.filter((node) => window.__copyNodes.includes(node)).length,
+        now: now.length,
+      };
+    });
+    expect(nodes).toEqual({ copy: nodes.copy, kept: nodes.copy, now: nodes.copy });
+    await expect(page.locator('#side-menu')).toHaveCount(screen === 'index' ? 1 : 0);
+    // Nothing of the copy is painted again: each marked control and picture is reported once.
+    await shiftSoFar(page);
+    expect(await page.evaluate(() => window.__painted.length)).toBe(marked);
   });
 }
 
@@ -176,7 +222,7 @@ test("in the shell, a stale hint's copy gives way to the app's screen, and a tap
   page.on('request', (r) => r.url().includes('GetStudentMsg_ws') && asked.push(r.url()));
   const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(copy(page)).toHaveAttribute('data-screen', 'index');
+  await expect(copy(page)).toHaveAttribute('data-first-screen', 'index');
   await page.getByRole('button', { name: /^notice$/i }).click();
 
   release();
@@ -204,7 +250,7 @@ for (const [look, colorScheme, fontSize] of [
       await page.route(/Institutemethod\.aspx/, () => undefined);
       const release = await holdScripts(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(copy(page)).toHaveAttribute('data-screen', screen);
+      await expect(copy(page)).toHaveAttribute('data-first-screen', screen);
       await page.evaluate((size) => (document.documentElement.style.fontSize = size), fontSize);
       const pictures = () =>
         page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));

@@ -1,9 +1,8 @@
 // The theme first: the shell's and the screens' own rules come after it and win over it.
 import './styles/theme.css';
-import { render } from 'preact';
 import { App } from './app';
 import { createServices } from './boot';
-import { replayTap, showsCopy, takeCopy } from './first-screen/takeover';
+import { replayTap, showsCopy, takeOver } from './first-screen/takeover';
 import { settings } from './config';
 import { createPlatform } from './platform';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
@@ -28,11 +27,11 @@ async function main() {
   ]);
   document.title = settings.displayName;
   // The start screen is open before the first render, so that render already holds it: no frame
-  // without a screen, and the page's copy of it, taken out in this same task, is never missed.
+  // without a screen, and the page's copy of it is taken over (or, if stale, replaced) in this task.
   services.navigator.start();
-  const copy = takeCopy(root);
-  render(<App services={services} />, root);
-  replayTap(copy, root, services.navigator.current?.entry.name);
+  const current = services.navigator.current?.entry.name;
+  const copy = takeOver(root, () => <App services={services} />, current);
+  replayTap(copy, root, current);
   // The other screens' code is fetched once the first screen is on display and the main thread is
   // free (or at the first touch, which comes before its tap): a first start carries only its own
   // screen, and even an early tap finds the code here or on its way.

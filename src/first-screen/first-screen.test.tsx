@@ -1,12 +1,14 @@
+// Hydration's own check: it says so when the markup holds another node than the app renders.
+import 'preact/debug';
 import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
 import { START_HINT_KEY } from '../platform/start-hint';
 import type { StartScreen } from '../screens/entry/start';
 import { TEST_SETTINGS } from '../test/harness';
 import { renderStartScreen, renderTemplates, startedServices } from './render';
 import { showCopy } from './show';
-import { replayTap, takeCopy } from './takeover';
+import { replayTap, takeCopy, takeOver } from './takeover';
 
 const LOGGED_IN = {
   SchCode: '3',
@@ -84,7 +86,7 @@ describe("the page's copy of the start screen", () => {
     const page = document.createElement('div');
     page.innerHTML = await renderTemplates(TEST_SETTINGS);
     const templates = [...page.querySelectorAll('template')];
-    expect(templates.map((t) => [t.id, t.content.firstElementChild?.getAttribute('data-screen')])).toEqual([
+    expect(templates.map((t) => [t.id, t.getAttribute('data-screen')])).toEqual([
       ['first-screen-select_school', 'select_school'],
       ['first-screen-index5', 'index5'],
       ['first-screen-index', 'index'],
@@ -108,7 +110,13 @@ describe("the page's script", () => {
     showCopy(window);
     return app;
   }
-  const shown = (app: Element) => app.firstElementChild?.getAttribute('data-screen') ?? 'no copy';
+  const shown = (app: Element) => {
+    const screen = app.getAttribute('data-first-screen');
+    // The copy is the template's content itself, nothing around it.
+    if (screen) expect(app.innerHTML).toBe(document.querySelector(`#first-screen-${screen}`)?.innerHTML);
+    else expect(app.childNodes).toHaveLength(0);
+    return screen ?? 'no copy';
+  };
 
   it.each<[string, string, Record<string, string>]>([
     ['nothing stored', 'select_school', {}],
@@ -163,6 +171,17 @@ describe('the takeover', () => {
     templates ??= await renderTemplates(TEST_SETTINGS);
   });
 
+  /** Every element and text under root, in document order, the side menu's aside. */
+  function nodesOf(root: Element): Node[] {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    const nodes: Node[] = [];
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      if (!(node instanceof Element ? node : node.parentElement)?.closest('#side-menu')) nodes.push(node);
+    }
+    return nodes;
+  }
+
   /** The page's copy up, taps made on it, then the app started as main starts it. */
   async function start(page: Record<string, string>, app: Record<string, string>, taps: string[]) {
     document.body.innerHTML = templates;
@@ -170,46 +189,67 @@ describe('the takeover', () => {
     document.body.prepend(root);
     for (const [key, value] of Object.entries(page)) localStorage.setItem(key, value);
     showCopy(window);
-    const copy = root.firstElementChild;
+    const copy = nodesOf(root);
     for (const label of taps) {
       const button = [...root.querySelectorAll('button')].find((b) => b.textContent === label);
       button!.click();
     }
     const services = await startedServices(TEST_SETTINGS, app);
-    const taken = takeCopy(root);
-    expect(root.childNodes).toHaveLength(0);
-    render(<App services={services} />, root);
-    replayTap(taken, root, services.navigator.current?.entry.name);
-    await Promise.resolve();
+    const current = services.navigator.current?.entry.name;
+    const taken = takeOver(root, () => <App services={services} />, current);
+    replayTap(taken, root, current);
+    // As far as the frame the browser draws next (see above).
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     return { services, copy, root };
   }
 
-  it("gives the first tap on the copy to the app's own control", async () => {
-    const { services, copy, root } = await start({}, {}, ['GUJARATI MEDIUM', 'ENGLISH MEDIUM']);
-    expect(copy?.isConnected).toBe(false);
+  it.each<[StartScreen, Record<string, string>]>([
+    ['select_school', {}],
+    ['index5', { SchCode: '3' }],
+    ['index', LOGGED_IN],
+  ])('keeps every node of the copy of %s, adding only the side menu', async (screen, session) => {
+    const errors = vi.spyOn(console, 'error');
+    const { copy, root, services } = await start(session, session, []);
+    expect(services.navigator.current?.entry.name).toBe(screen);
+    expect(copy.length).toBeGreaterThan(10);
+    const now = nodesOf(root);
+    expect(now.length).toBe(copy.length);
+    expect(now.every((node, i) => node === copy[i])).toBe(true);
+    expect(root.querySelector('#side-menu') !== null).toBe(screen === 'index');
+    expect(root.hasAttribute('data-first-screen')).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("gives the first tap on the copy to the app's own control, once", async () => {
+    const { services, root } = await start({}, {}, ['GUJARATI MEDIUM', 'ENGLISH MEDIUM']);
     expect(services.navigator.history.map((e) => e.name)).toEqual(['select_school', 'index5']);
     expect(services.store.read('SchCode')).toBe('119');
-    expect(root.querySelector('.first-screen')).toBeNull();
+    // The page's script records no more: a tap now is the app's alone.
+    root.querySelector<HTMLElement>('.frame__screen button')!.click();
+    expect(root.hasAttribute('data-tap')).toBe(false);
   });
 
   it('replays a tap on the header too, where the frames agree', async () => {
     const { root } = await start({ SchCode: '3', Usercode: '' }, { SchCode: '3', Usercode: '' }, []);
     expect(root.querySelector('.frame--menu-open')).toBeNull();
     const tapped = await start({ SchCode: '3', Usercode: '' }, { SchCode: '3', Usercode: '' }, ['']);
-    // The first control of the screen is the menu toggle, whose text is its icon alone.
+    // The first control of the screen is the menu toggle, whose text is its icon alone; twice would close it.
     expect(tapped.root.querySelector('.frame--menu-open')).not.toBeNull();
   });
 
-  it('drops the tap when the app opens another screen than the copy showed', async () => {
+  it("gives way to the app's screen, and drops the tap, when the app opens another screen than the copy showed", async () => {
     // The copy from a session the app no longer finds (as a stale hint would give).
-    const { services } = await start({ SchCode: '3' }, {}, ['Login']);
+    const { services, copy, root } = await start({ SchCode: '3' }, {}, ['Login']);
     expect(services.navigator.history.map((e) => e.name)).toEqual(['select_school']);
+    expect(copy.some((node) => node.isConnected)).toBe(false);
+    expect(root.textContent).toMatch(/english medium/i);
   });
 
   it('drops a tap whose control the app does not have in that place', () => {
     const root = newRoot();
-    root.innerHTML =
-      '<div class="first-screen" data-screen="index5" data-tap="1"><div class="frame__screen"><button>A</button><button>B</button></div></div>';
+    root.setAttribute('data-first-screen', 'index5');
+    root.setAttribute('data-tap', '1');
+    root.innerHTML = '<div class="frame__screen"><button>A</button><button>B</button></div>';
     const taken = takeCopy(root);
     expect(taken).toEqual({ screen: 'index5', tap: { place: 1, label: '|B' } });
     root.innerHTML = '<div class="frame__screen"><button>A</button><button>C</button></div>';

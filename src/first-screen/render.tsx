@@ -1,6 +1,5 @@
 // Build time only: the app's own first render of each start screen, as the
 // page's copy of it. Never part of the app's script.
-import { options, type VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import type { BuildSettings } from '../../build-settings';
 import { App } from '../app';
@@ -8,8 +7,8 @@ import { createServices } from '../boot';
 import { FakePlatform, MemoryStorage } from '../test/fake-platform';
 import { SCREEN_COMPONENTS } from '../screens';
 import type { StartScreen } from '../screens/entry/start';
-import { SideMenu } from '../shell/sidemenu';
-import { COPY_CLASS, templateId } from './copy';
+import { templateId } from './copy';
+import { withoutSideMenu } from './menu-aside';
 
 export const START_SCREENS: readonly StartScreen[] = ['select_school', 'index5', 'index'];
 
@@ -33,8 +32,6 @@ export async function startedServices(settings: BuildSettings, session: Record<s
   return services;
 }
 
-const Nothing = () => null;
-
 /**
  * The app's first render of the screen, without the side menu: it is out of
  * sight until opened, and it holds the student's name and the member entries.
@@ -43,25 +40,20 @@ export async function renderStartScreen(screen: StartScreen, settings: BuildSett
   const services = await startedServices(settings, START_SESSIONS[screen]);
   const opened = services.navigator.current?.entry.name;
   if (opened !== screen) throw new Error(`the session for ${screen} opened ${String(opened)}`);
-  const previous = options.vnode;
-  options.vnode = (vnode: VNode) => {
-    if (vnode.type === SideMenu) vnode.type = Nothing;
-    previous?.(vnode);
-  };
-  try {
-    return renderToString(<App services={services} />);
-  } finally {
-    options.vnode = previous;
-  }
+  return withoutSideMenu(() => renderToString(<App services={services} />));
 }
 
-/** One template per start screen, for the page's script to choose from. */
+/**
+ * One template per start screen, for the page's script to choose from. Its
+ * content is the render alone, nothing around it: the app takes it over as
+ * its own, node for node.
+ */
 export async function renderTemplates(settings: BuildSettings): Promise<string> {
   const parts = await Promise.all(
     START_SCREENS.map(
       async (screen) =>
-        `<template id="${templateId(screen)}"><div class="${COPY_CLASS}" data-screen="${screen}">` +
-        `${await renderStartScreen(screen, settings)}</div></template>`,
+        `<template id="${templateId(screen)}" data-screen="${screen}">` +
+        `${await renderStartScreen(screen, settings)}</template>`,
     ),
   );
   return parts.join('\n');

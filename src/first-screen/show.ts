@@ -1,6 +1,6 @@
 import { readStartKeys } from '../platform/start-hint';
 import { startScreen } from '../screens/entry/start';
-import { CONTROLS, COPY_CLASS, TAP_ATTRIBUTE, templateId } from './copy';
+import { CONTROLS, COPY_ATTRIBUTE, TAP_ATTRIBUTE, templateId } from './copy';
 
 /**
  * The page's script: shows the start screen's copy by the app's own routing.
@@ -13,18 +13,22 @@ export function showCopy(win: Window): void {
     const stored = readStartKeys(win);
     const app = doc.getElementById('app');
     if (!stored || !app || app.firstChild) return;
-    const template = doc.getElementById(templateId(startScreen(stored)));
+    const screen = startScreen(stored);
+    const template = doc.getElementById(templateId(screen));
     if (!(template instanceof (win as typeof window).HTMLTemplateElement)) return;
+    if (template.getAttribute('data-screen') !== screen || !template.content.firstElementChild) return;
+    // The copy goes straight into #app, as the app renders there: the app then takes its nodes over.
     app.append(doc.importNode(template.content, true));
-    const copy = app.firstElementChild;
-    if (!copy?.classList.contains(COPY_CLASS)) return;
+    app.setAttribute(COPY_ATTRIBUTE, screen);
     // The first tap is kept for the app; later ones were made on a screen that would have changed.
-    copy.addEventListener('click', (event) => {
+    const onTap = (event: Event) => {
+      if (!app.hasAttribute(COPY_ATTRIBUTE)) return app.removeEventListener('click', onTap);
       const button = (event.target as Element).closest('button');
-      if (!button || copy.hasAttribute(TAP_ATTRIBUTE)) return;
-      const place = [...copy.querySelectorAll(CONTROLS)].indexOf(button);
-      if (place >= 0) copy.setAttribute(TAP_ATTRIBUTE, String(place));
-    });
+      if (!button || app.hasAttribute(TAP_ATTRIBUTE)) return;
+      const place = [...app.querySelectorAll(CONTROLS)].indexOf(button);
+      if (place >= 0) app.setAttribute(TAP_ATTRIBUTE, String(place));
+    };
+    app.addEventListener('click', onTap);
   } catch {
     // no copy
   }

@@ -1,29 +1,52 @@
-import { CONTROLS, COPY_CLASS, TAP_ATTRIBUTE } from './copy';
+import { hydrate, render, type VNode } from 'preact';
+import { CONTROLS, COPY_ATTRIBUTE, TAP_ATTRIBUTE } from './copy';
+import { withoutSideMenu } from './menu-aside';
 
 export interface TakenCopy {
   /** The start screen the copy showed. */
-  readonly screen: string | undefined;
+  readonly screen: string;
   /** The control tapped on it before the app was there, told by its place and its text. */
   readonly tap?: { readonly place: number; readonly label: string };
 }
 
 const labelOf = (button: Element) => `${button.getAttribute('aria-label') ?? ''}|${button.textContent ?? ''}`;
 
-export const showsCopy = (root: Element) => root.firstElementChild?.classList.contains(COPY_CLASS) === true;
+export const showsCopy = (root: Element) => root.hasAttribute(COPY_ATTRIBUTE);
 
 /**
- * Empties root of the page's copy, so the app renders into a clean root in
- * the same task: the frame after it shows the app's screen, never the copy
- * and never nothing. Undefined when the page showed no copy.
+ * Ends the page's part in the copy: its tap is read and the page's script
+ * stops recording taps. The copy's nodes stay. Undefined when the page
+ * showed no copy.
  */
 export function takeCopy(root: Element): TakenCopy | undefined {
-  const copy = root.firstElementChild;
-  if (!copy || !showsCopy(root)) return undefined;
-  const screen = copy.getAttribute('data-screen') ?? undefined;
-  const place = Number(copy.getAttribute(TAP_ATTRIBUTE) ?? NaN);
-  const button = Number.isInteger(place) ? copy.querySelectorAll(CONTROLS)[place] : undefined;
-  root.replaceChildren();
+  const screen = root.getAttribute(COPY_ATTRIBUTE);
+  if (screen === null) return undefined;
+  const place = Number(root.getAttribute(TAP_ATTRIBUTE) ?? NaN);
+  const button = Number.isInteger(place) ? root.querySelectorAll(CONTROLS)[place] : undefined;
+  root.removeAttribute(COPY_ATTRIBUTE);
+  root.removeAttribute(TAP_ATTRIBUTE);
   return button ? { screen, tap: { place, label: labelOf(button) } } : { screen };
+}
+
+/**
+ * The app's first render into root, in this task. A copy of the screen the
+ * app opened is the app's own first render, so the app takes over its nodes
+ * (nothing is drawn again, nothing moves) and adds the side menu after. A copy
+ * of another screen, from a stale hint, gives way to the app's screen.
+ */
+export function takeOver(
+  root: Element,
+  app: () => VNode,
+  current: string | undefined,
+): TakenCopy | undefined {
+  const copy = takeCopy(root);
+  if (copy && copy.screen === current) {
+    withoutSideMenu(() => hydrate(app(), root));
+  } else {
+    root.replaceChildren();
+  }
+  render(app(), root);
+  return copy;
 }
 
 /**
