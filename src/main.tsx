@@ -32,6 +32,8 @@ async function main() {
   const current = services.navigator.current?.entry.name;
   const copy = takeOver(root, () => <App services={services} />, current);
   replayTap(copy, root, current);
+  // The bench counts what a first start fetched up to here.
+  performance.mark('first-screen-ready');
   // The other screens' code is fetched once the first screen is on display and the main thread is
   // free (or at the first touch, which comes before its tap): a first start carries only its own
   // screen, and even an early tap finds the code here or on its way.

@@ -161,11 +161,25 @@ async function coldStart(
   page.on('request', (r) => requests.push(r.url()));
   try {
     await page.goto(ORIGIN + target.url);
+    // What the first screen needed: asked for until the app had taken the page's screen over.
+    // The other screens' code is fetched after that, once the page is idle.
+    const startRequests = await page
+      .waitForFunction(() => performance.getEntriesByName('first-screen-ready').length > 0)
+      .then(() =>
+        page.evaluate(() => {
+          const ready = performance.getEntriesByName('first-screen-ready')[0]!.startTime;
+          return performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= ready)
+            .map((entry) => entry.name);
+        }),
+      )
+      .catch(() => [...requests]);
     await waitVisible(page).catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
     const metrics = await readMetrics(page);
     warnUnpainted(target.url, metrics.unpainted);
-    return { metrics, requests };
+    return { metrics, requests, startRequests };
   } finally {
     await context.close();
   }
@@ -526,10 +540,10 @@ async function benchSize(browser: Browser) {
   );
   const first: [string, Sizes][] = [];
   for (const screen of FIRST_SCREENS) {
-    const { requests } = await coldStart(browser, 'native', screen.session, screen.app);
+    const { startRequests } = await coldStart(browser, 'native', screen.session, screen.app);
     const files = [
       ...new Set(
-        requests
+        startRequests
           .filter((u) => u.startsWith(`${ORIGIN}/assets/`) && /\.(js|css)$/.test(u))
           .map((u) => u.slice(ORIGIN.length + 1)),
       ),
