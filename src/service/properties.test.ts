@@ -129,6 +129,35 @@ describe('reply parser, on random and mutated bodies', () => {
   });
 });
 
+describe('numbers as the app reads them', () => {
+  // Most replies are read once; one with an integer a double cannot hold, or a minus zero, is read
+  // again from its text. Both readings must give the same texts.
+  it.each([
+    ['0', '0'],
+    ['-0', '-0'],
+    ['-0.0', '0'],
+    ['12', '12'],
+    ['9007199254740991', '9007199254740991'],
+    ['9007199254740993', '9007199254740993'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['1e2', '100'],
+    ['2.0', '2'],
+    ['1.50', '1.5'],
+    ['1.5e-7', '1.5e-7'],
+    ['1e21', '1e+21'],
+    ['1e400', undefined],
+  ])('%s → %s', (written, text) => {
+    for (const others of ['', ',"y":1', ',"y":12345678901234567890']) {
+      const reply = unwrapReply(
+        200,
+        `${NAME}({"success":"true","Scripts":[{"x":${written}${others}}]})`,
+        NAME,
+      )!;
+      expect(reply.records[0]!.x, others).toBe(text);
+    }
+  });
+});
+
 describe('reply parser, on bodies no service sends', () => {
   it('refuses a body above the size bound before reading it, and nesting deep below it', () => {
     const deep = (n: number) => `${NAME}({"a":${'['.repeat(n)}${']'.repeat(n)}})`;
