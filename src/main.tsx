@@ -1,7 +1,7 @@
 // The theme first: the shell's and the screens' own rules come after it and win over it.
 import './styles/theme.css';
 import { App } from './app';
-import { createServices } from './boot';
+import { createServices, type AppServices } from './boot';
 import { replayTap, showsCopy, takeOver } from './first-screen/takeover';
 import { settings } from './config';
 import { createPlatform } from './platform';
@@ -15,6 +15,18 @@ function whenIdle(fn: () => void): void {
   else fn();
 }
 const PRELOAD_WAIT_MS = 200;
+/** The longest the other screens' code and the web app's extras wait for the first screen's reply. */
+const FIRST_REPLY_WAIT_MS = 2000;
+
+/** Resolves once the first screen's own first reply was handled (or its call failed), or at once when it asked nothing. */
+function firstReply(services: AppServices): Promise<void> {
+  return new Promise((resolve) => {
+    const scope = services.navigator.current?.scope;
+    if (!scope || scope.sent === 0) return resolve();
+    scope.onFirstSettle(resolve);
+    setTimeout(resolve, FIRST_REPLY_WAIT_MS);
+  });
+}
 
 async function main() {
   const root = document.getElementById('app')!;
@@ -34,15 +46,19 @@ async function main() {
   replayTap(copy, root, current);
   // The bench counts what a first start fetched up to here.
   performance.mark('first-screen-ready');
-  // The other screens' code is fetched once the first screen is on display and the main thread is
-  // free (or at the first touch, which comes before its tap): a first start carries only its own
-  // screen, and even an early tap finds the code here or on its way.
+  // The other screens' code is fetched once the first screen is on display with its reply and the
+  // main thread is free (or at the first touch, which comes before its tap): a first start carries
+  // only its own screen, the first reply shares the line with nothing, and even an early tap finds
+  // the code here or on its way.
   const preload = () => void preloadScreens();
   window.addEventListener('pointerdown', preload, { once: true, passive: true });
   window.addEventListener('keydown', preload, { once: true });
-  afterPaint(() => whenIdle(preload));
-  // Loaded after the first screen, so the first start carries none of it.
-  void import('./platform/pwa').then((web) => web.startWebApp(services));
+  void firstReply(services).then(() => {
+    afterPaint(() => whenIdle(preload));
+    // Loaded after the first screen, so the first start carries none of it; its worker then
+    // fetches the app's files, which would otherwise share the line with the first reply.
+    void import('./platform/pwa').then((web) => web.startWebApp(services));
+  });
 }
 
 void main();

@@ -68,7 +68,7 @@ export class ServiceScope {
   private left = false;
   private sentCount = 0;
   private settledOnce = false;
-  private firstSettle: (() => void) | undefined;
+  private firstSettle: (() => void)[] = [];
   // A browser holds only a few connections per host: a left screen's requests must not keep them.
   private readonly requests = new AbortController();
   private failure: CallFailure | undefined;
@@ -97,7 +97,7 @@ export class ServiceScope {
       } finally {
         if (own && !this.settledOnce) {
           this.settledOnce = true;
-          this.firstSettle?.();
+          for (const fn of this.firstSettle.splice(0)) fn();
         }
       }
     });
@@ -110,7 +110,7 @@ export class ServiceScope {
    */
   leave(abort = true): void {
     this.left = true;
-    this.firstSettle = undefined;
+    this.firstSettle = [];
     this.onFailureListener = undefined;
     if (abort) this.requests.abort();
   }
@@ -141,6 +141,6 @@ export class ServiceScope {
   /** Runs once, after the first of the screen's own replies was handled or its call failed. */
   onFirstSettle(fn: () => void): void {
     if (this.settledOnce) fn();
-    else this.firstSettle = fn;
+    else this.firstSettle.push(fn);
   }
 }

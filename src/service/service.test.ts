@@ -356,3 +356,21 @@ describe('a call that brings no reply', () => {
     expect(platform.requests[2]!.settled).toBe(false);
   });
 });
+
+describe('the first settle of a scope', () => {
+  it('tells every listener once, those that come after it at once', async () => {
+    const platform = new FakePlatform();
+    const client = new ServiceClient(ROOT, (url, signal) => platform.httpGet(url, signal));
+    const scope = client.scope();
+    const told: string[] = [];
+    scope.call('GetFacility', { schcode: '3' }, () => undefined);
+    scope.call('GetFacility', { schcode: '3' }, () => undefined);
+    scope.onFirstSettle(() => told.push('overlay'));
+    scope.onFirstSettle(() => told.push('start'));
+    platform.requests[0]!.fail();
+    FakePlatform.reply(platform.requests[1]!, { success: 'true', Scripts: [] });
+    await new Promise((r) => setTimeout(r, 0));
+    scope.onFirstSettle(() => told.push('late'));
+    expect(told).toEqual(['overlay', 'start', 'late']);
+  });
+});
