@@ -8,7 +8,7 @@ import type { CurrentScreen } from './session/navigator';
 import { bareValue, getParameterValues } from './session/params';
 import { SCREENS } from './session/registry';
 import { loadedScreen, type ScreenComponent, type ScreenSource } from './screens/lazy';
-import { useOpening } from './screens/shared/use-records';
+import { useOpening } from './screens/shared/use-opening';
 import { Frame } from './shell/frame';
 import { useLoading, type ScreenCode } from './shell/loading';
 import { useMenu } from './shell/menu';

@@ -7,7 +7,7 @@ import { FIELDS } from './fields';
 import { ServiceClient } from './client';
 import { decodeValue, encodeValue } from './encode';
 import { isSuccessful, unwrapReply, type ServiceReply } from './reply';
-import { field } from '../screens/shared/use-records';
+import { field } from '../screens/shared/use-opening';
 
 const ROOT = 'http://school.test/Brennvale';
 

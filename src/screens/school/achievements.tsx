@@ -3,7 +3,7 @@ import { useImageViewer } from '../shared/use-image-viewer';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
 import type { OpeningProps } from '../lazy';
-import { field } from '../shared/use-records';
+import { field } from '../shared/use-opening';
 import { Heading, isGuest } from './common';
 import './school.css';
 

@@ -3,7 +3,7 @@ import type { OpeningProps } from '../lazy';
 import { Icon, type IconPath, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../ui/icons';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
-import { field } from '../shared/use-records';
+import { field } from '../shared/use-opening';
 import { Heading } from './common';
 import './school.css';
 

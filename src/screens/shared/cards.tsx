@@ -5,7 +5,7 @@ import type { TypedRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import { namedParam } from '../../session/params';
 import type { ScreenName } from '../../session/registry';
-import { field } from './use-records';
+import { field } from './use-opening';
 import './shared.css';
 
 /** The fields a notice and a homework message both give. */

@@ -2,7 +2,7 @@ import type { ServiceRecord } from '../../service/reply';
 import { pictureSource } from '../../ui/picture-source';
 import { useImageViewer } from './use-image-viewer';
 import { Picture } from './picture';
-import { field } from './use-records';
+import { field } from './use-opening';
 import './shared.css';
 
 /** Cell sizes: notice and homework images, exam paper pages, album photos (three to a row). */

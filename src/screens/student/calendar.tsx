@@ -1,6 +1,6 @@
 import { CardList } from '../shared/cards';
 import type { OpeningProps } from '../lazy';
-import { field } from '../shared/use-records';
+import { field } from '../shared/use-opening';
 import './student.css';
 
 const MONTHS = [

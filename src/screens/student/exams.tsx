@@ -2,7 +2,7 @@ import { bareParam } from '../../session/params';
 import { CardList } from '../shared/cards';
 import { ImageGrid } from '../shared/image-grid';
 import type { OpeningProps } from '../lazy';
-import { field } from '../shared/use-records';
+import { field } from '../shared/use-opening';
 import './student.css';
 
 export function ExamTimeTable({ ctx, opening: { records } }: OpeningProps<'GetExamTimeTblPdf'>) {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { JSX } from 'preact';
 import type { OpeningProps } from '../lazy';
-import { field } from '../shared/use-records';
+import { field } from '../shared/use-opening';
 import './student.css';
 
 /** Day tabs with the record field that fills each day's list; "Wen" is the school's own label. */
