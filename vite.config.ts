@@ -12,16 +12,18 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 
 /**
  * The institution's name in the page's title and in the header the page
- * draws before the script runs; the school's colour (checked as #rrggbb) for
+ * draws before the script runs; the service's root for the page's early
+ * call; the school's colour (checked as #rrggbb) for
  * the page and the app's stylesheet.
  */
-function pageSettings({ displayName, headerColour, headerColourDark }: BuildSettings): Plugin {
+function pageSettings({ displayName, headerColour, headerColourDark, serviceRoot }: BuildSettings): Plugin {
   return {
     name: 'page-settings',
     transformIndexHtml: (html) =>
       html
         .replaceAll('%HEADER_NAME%', escapeHtml(displayName.toUpperCase()))
         .replaceAll('%DISPLAY_NAME%', escapeHtml(displayName))
+        .replaceAll('%SERVICE_ROOT%', escapeHtml(serviceRoot))
         .replaceAll('%HEADER_COLOUR_DARK%', headerColourDark)
         .replaceAll('%HEADER_COLOUR%', headerColour),
   };

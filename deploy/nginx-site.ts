@@ -6,11 +6,11 @@
 //     --dist /var/www/school-app [--listen 80] [--server-name app.school.example.org] > school-app.conf
 //
 // The policy (scripts/web/policy.ts, as the page's own) names the hash of the
-// page's inline script, made from the same sources as the build's: write the
-// site again when that script changes. The service is on the site's own
+// page's inline scripts, made from the same sources as the build's: write the
+// site again when they change. The service is on the site's own
 // origin, so the header names no other.
 
-import { firstScreenScript } from '../scripts/web/first-screen.ts';
+import { pageScriptList } from '../scripts/web/first-screen.ts';
 import { headerPolicy } from '../scripts/web/policy.ts';
 
 export interface SiteOptions {
@@ -24,7 +24,7 @@ export interface SiteOptions {
 }
 
 /** The policy for the sources as they stand. */
-export const sitePolicy = async () => headerPolicy({ inlineScripts: [await firstScreenScript()] });
+export const sitePolicy = async () => headerPolicy({ inlineScripts: await pageScriptList() });
 
 const securityHeaders = (policy: string) => [
   `add_header Content-Security-Policy "${policy}" always;`,

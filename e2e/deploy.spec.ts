@@ -45,10 +45,10 @@ test('serves the app with its policy and caching, and passes only GETs on to the
   const start = await request.get(`${SITE}/`);
   expect(start.status()).toBe(200);
   expect(start.headers()['content-security-policy']).toBe(policy);
-  // The page's one inline script, as built, is the one the header lets run.
+  // The page's two inline scripts, as built, are the ones the header lets run.
   const inline = [...(await start.text()).matchAll(/<script>([^]*?)<\/script>/g)].map((m) => m[1]!);
-  expect(inline).toHaveLength(1);
-  expect(policy).toContain(`script-src 'self' ${scriptHash(inline[0]!)};`);
+  expect(inline).toHaveLength(2);
+  expect(policy).toContain(`script-src 'self' ${inline.map(scriptHash).join(' ')};`);
   expect(start.headers()['cache-control']).toBe('no-cache');
   expect(await start.text()).toContain('<div id="app">');
 

@@ -163,6 +163,41 @@ for (const [title, session, screen, control] of [
   });
 }
 
+test("the dashboard's Syllabus tile comes with the page's own call, before the app; the app keeps it and asks no second time", async ({
+  page,
+}) => {
+  await withSession(page, { SchCode: '3', Usercode: '1001', StdCode: '7', FName: 'Asha Patel' });
+  await watchShifts(page);
+  await watchPaints(page);
+  const syllabus: string[] = [];
+  page.on('request', (r) => r.url().includes('GetStudentSyllabus_ws') && syllabus.push(r.url()));
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  // The app's script is still held back: the tile is the page's doing.
+  const tile = copy(page).getByRole('button', { name: /^syllabus$/i });
+  await expect(tile).toBeVisible();
+  await expect(copy(page)).toHaveAttribute('data-first-screen', 'index');
+  expect(syllabus).toHaveLength(1);
+  expect(new URL(syllabus[0]!).searchParams.get('stdcode')).toBe('7');
+  const marked = await page.locator('#app [elementtiming]').count();
+  await expect.poll(() => page.evaluate(() => window.__painted.length)).toBe(marked);
+  await tile.evaluate((el) => ((el as HTMLElement & { seen?: boolean }).seen = true));
+
+  release();
+  await expect(appScreen(page)).toBeVisible();
+  // The side menu's own call is the only one the app sends.
+  await expect.poll(() => syllabus.length).toBe(2);
+  const kept = page.getByRole('button', { name: /^syllabus$/i });
+  expect(await kept.evaluate((el) => (el as HTMLElement & { seen?: boolean }).seen)).toBe(true);
+  expect(await shiftSoFar(page)).toBe(0);
+  expect(await page.evaluate(() => window.__painted.length)).toBe(marked);
+  // It is the app's tile: a tap opens the syllabus document.
+  const opened = page.waitForEvent('popup');
+  await kept.click();
+  expect((await opened).url()).toMatch(/\/files\/syllabus\/\d+\.pdf$/);
+});
+
 test('storage the page may not read shows no copy; the app then shows its own picker', async ({ page }) => {
   await page.addInitScript(() =>
     Object.defineProperty(window, 'localStorage', {
@@ -186,8 +221,8 @@ test('storage the page may not read shows no copy; the app then shows its own pi
 // the app, which looks later, runs as on the web over the session given.
 for (const [title, hint] of [
   ['no hint', null],
-  ['a hint that is no list of keys', '{"SchCode":"3"}'],
-  ['a hint with a key the routing never reads', '["SchCode","FName"]'],
+  ['a hint of the older form, a list of keys', '["SchCode"]'],
+  ['a hint with a key it never holds', '{"SchCode":"3","FName":"Asha"}'],
 ] as const) {
   test(`in the shell, ${title} shows no copy, and the app shows its own screen`, async ({ page }) => {
     await withSession(page, { SchCode: '3' });
@@ -216,7 +251,7 @@ test("in the shell, a stale hint's copy gives way to the app's screen, and a tap
     (window as unknown as { Capacitor: unknown }).Capacitor = {
       isNativePlatform: () => document.readyState === 'loading',
     };
-    localStorage.setItem('startHint', '["SchCode","Usercode"]');
+    localStorage.setItem('startHint', '{"SchCode":"3","Usercode":""}');
   });
   const asked: string[] = [];
   page.on('request', (r) => r.url().includes('GetStudentMsg_ws') && asked.push(r.url()));

@@ -2,7 +2,7 @@
 import './styles/theme.css';
 import { App } from './app';
 import { createServices, type AppServices } from './boot';
-import { replayTap, showsCopy, takeOver } from './first-screen/takeover';
+import { openOverCopy, showsCopy } from './first-screen/takeover';
 import { settings } from './config';
 import { createPlatform } from './platform';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
@@ -38,12 +38,7 @@ async function main() {
     painted,
   ]);
   document.title = settings.displayName;
-  // The start screen is open before the first render, so that render already holds it: no frame
-  // without a screen, and the page's copy of it is taken over (or, if stale, replaced) in this task.
-  services.navigator.start();
-  const current = services.navigator.current?.entry.name;
-  const copy = takeOver(root, () => <App services={services} />, current);
-  replayTap(copy, root, current);
+  openOverCopy(window, root, services, () => <App services={services} />);
   // The bench counts what a first start fetched up to here.
   performance.mark('first-screen-ready');
   // The other screens' code is fetched once the first screen is on display with its reply and the

@@ -8,38 +8,56 @@ import type { BuildSettings } from '../../build-settings.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SCRIPT = `${ROOT}src/first-screen/page.ts`;
+const HEAD_SCRIPT = `${ROOT}src/first-screen/head.ts`;
 const RENDER = `${ROOT}src/first-screen/render.tsx`;
 
 const NO_STYLES = '\0no-styles';
 
-let script: Promise<string> | undefined;
+/** The page's two inline scripts: the early call in its head, the copy at the end of its body. */
+export interface PageScripts {
+  head: string;
+  body: string;
+}
+
+let scripts: Promise<PageScripts> | undefined;
+
+async function bundle(input: string): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      copyPublicDir: false,
+      rolldownOptions: { input, output: { format: 'iife' } },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
+  const chunk = chunks[0];
+  if (chunks.length !== 1 || chunk?.type !== 'chunk') throw new Error(`${input} is not one chunk`);
+  // Closed inside its own element: no "</script" can come out of a minifier here, but make sure.
+  const code = chunk.code.trim();
+  if (/<\/script/i.test(code)) throw new Error(`${input} holds "</script"`);
+  return code;
+}
 
 /**
- * The page's script, bundled and minified on its own. The same text every
- * time for the same sources, so the nginx site can name its hash too.
+ * The page's scripts, each bundled and minified on its own. The same texts
+ * every time for the same sources, so the nginx site can name their hashes too.
  */
-export function firstScreenScript(): Promise<string> {
-  return (script ??= (async () => {
-    const output = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        write: false,
-        target: 'es2020',
-        minify: true,
-        copyPublicDir: false,
-        rolldownOptions: { input: PAGE_SCRIPT, output: { format: 'iife' } },
-      },
-    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-    const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
-    const chunk = chunks[0];
-    if (chunks.length !== 1 || chunk?.type !== 'chunk') throw new Error('the page script is not one chunk');
-    // Closed inside its own element: no "</script" can come out of a minifier here, but make sure.
-    const code = chunk.code.trim();
-    if (/<\/script/i.test(code)) throw new Error('the page script holds "</script"');
-    return code;
+export function firstScreenScripts(): Promise<PageScripts> {
+  return (scripts ??= (async () => {
+    const [head, body] = await Promise.all([bundle(HEAD_SCRIPT), bundle(PAGE_SCRIPT)]);
+    return { head, body };
   })());
 }
+
+/** In the order the page holds them. */
+export const pageScriptList = async () => {
+  const { head, body } = await firstScreenScripts();
+  return [head, body];
+};
 
 /** The templates, rendered from the app's own components through Vite, as the app's code is built. */
 async function firstScreenTemplates(settings: BuildSettings): Promise<string> {
@@ -61,9 +79,10 @@ async function firstScreenTemplates(settings: BuildSettings): Promise<string> {
 }
 
 /**
- * Puts the templates and the script at the end of the body, after the
- * stylesheet (so a copy is never drawn unstyled); the page's policy names
- * the script's hash (policy.ts).
+ * Puts the early call's script in the head, after the tag naming the service
+ * and before the stylesheet (so nothing holds it back), and the templates and
+ * the copy's script at the end of the body, after the stylesheet (so a copy is
+ * never drawn unstyled); the page's policy names both hashes (policy.ts).
  */
 export function firstScreen(settings: BuildSettings): Plugin {
   return {
@@ -72,10 +91,14 @@ export function firstScreen(settings: BuildSettings): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const [code, templates] = await Promise.all([firstScreenScript(), firstScreenTemplates(settings)]);
+        const [code, templates] = await Promise.all([firstScreenScripts(), firstScreenTemplates(settings)]);
+        const service = html.match(/<meta name="school-service"[^>]*>/);
+        if (!service?.index) throw new Error('the page names no service for its early call');
+        const head = service.index + service[0].length;
+        html = html.slice(0, head) + `\n    <script>${code.head}</script>` + html.slice(head);
         const body = html.lastIndexOf('</body>');
         if (body < 0) throw new Error('the page has no </body>');
-        return html.slice(0, body) + `${templates}\n<script>${code}</script>\n  ` + html.slice(body);
+        return html.slice(0, body) + `${templates}\n<script>${code.body}</script>\n  ` + html.slice(body);
       },
     },
   };

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { firstScreenScript } from './first-screen.ts';
+import { pageScriptList } from './first-screen.ts';
 
 // The app's Content-Security-Policy, the one source of both its forms: the
 // page's own meta tag, written by the build, and the header of the nginx site
-// (deploy/nginx-site.ts). Its own files only, and the page's one inline script
-// (the first screen's) by its hash; pictures from whatever address the
+// (deploy/nginx-site.ts). Its own files only, and the page's two inline scripts
+// (the first screen's) by their hashes; pictures from whatever address the
 // service gives; the service on the page's origin or on its own.
 
 export interface PolicySources {
@@ -72,9 +72,9 @@ export function pagePolicyPlugin(serviceRoot: string): Plugin {
           throw new Error('the page has no place for its policy');
         const scripts = inlineScripts(html);
         if (!ctx.server) {
-          const expected = await firstScreenScript();
-          if (scripts.length !== 1 || scripts[0] !== expected)
-            throw new Error("the page's inline scripts are not the first screen's one script");
+          const expected = await pageScriptList();
+          if (scripts.length !== expected.length || scripts.some((script, i) => script !== expected[i]))
+            throw new Error("the page's inline scripts are not the first screen's two scripts");
         }
         const policy = pagePolicy({
           inlineScripts: ctx.server ? [] : scripts,

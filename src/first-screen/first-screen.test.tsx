@@ -3,12 +3,14 @@ import 'preact/debug';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
-import { START_HINT_KEY } from '../platform/start-hint';
+import { START_HINT_KEY, startHint } from '../platform/start-hint';
 import type { StartScreen } from '../screens/entry/start';
 import { TEST_SETTINGS } from '../test/harness';
-import { renderStartScreen, renderTemplates, startedServices } from './render';
+import { createdServices, renderStartScreen, renderTemplates, startedServices } from './render';
+import { sendEarlyCall } from './early';
+import { FakePlatform } from '../test/fake-platform';
 import { showCopy } from './show';
-import { replayTap, takeCopy, takeOver } from './takeover';
+import { openOverCopy, replayTap, takeCopy } from './takeover';
 
 const LOGGED_IN = {
   SchCode: '3',
@@ -90,6 +92,7 @@ describe("the page's copy of the start screen", () => {
       ['first-screen-select_school', 'select_school'],
       ['first-screen-index5', 'index5'],
       ['first-screen-index', 'index'],
+      ['first-screen-index-syllabus', null],
     ]);
   });
 });
@@ -131,12 +134,13 @@ describe("the page's script", () => {
 
   it.each<[string, string, Record<string, string>]>([
     ['no hint, whatever the web view holds', 'no copy', { SchCode: '3', Usercode: '1' }],
-    ['a hint of no keys', 'select_school', { [START_HINT_KEY]: '[]' }],
-    ['a hint of the school', 'index5', { [START_HINT_KEY]: '["SchCode"]' }],
-    ['a hint of both', 'index', { [START_HINT_KEY]: '["Usercode","SchCode"]' }],
-    ['a hint that is not JSON', 'no copy', { [START_HINT_KEY]: '["SchCode"' }],
-    ['a hint that is no list', 'no copy', { [START_HINT_KEY]: '{"SchCode":"3"}' }],
-    ['a hint with a key of another kind', 'no copy', { [START_HINT_KEY]: '["SchCode",3]' }],
+    ['a hint of no keys', 'select_school', { [START_HINT_KEY]: '{}' }],
+    ['a hint of the school', 'index5', { [START_HINT_KEY]: '{"SchCode":"3"}' }],
+    ['a hint of both', 'index', { [START_HINT_KEY]: '{"Usercode":"","SchCode":"3","StdCode":"5"}' }],
+    ['a hint that is not JSON', 'no copy', { [START_HINT_KEY]: '{"SchCode":"3"' }],
+    ['a hint of the older form, a list', 'no copy', { [START_HINT_KEY]: '["SchCode","Usercode"]' }],
+    ['a hint with a value of another kind', 'no copy', { [START_HINT_KEY]: '{"SchCode":3}' }],
+    ['a hint with a key it never holds', 'no copy', { [START_HINT_KEY]: '{"SchCode":"3","FName":"Asha"}' }],
   ])('in the shell, with %s, shows %s', (_, screen, storage) => {
     expect(shown(loadPage(storage, true))).toBe(screen);
   });
@@ -182,26 +186,78 @@ describe('the takeover', () => {
     return nodes;
   }
 
-  /** The page's copy up, taps made on it, then the app started as main starts it. */
-  async function start(page: Record<string, string>, app: Record<string, string>, taps: string[]) {
+  /**
+   * The page's copy up, taps made on it, then the app started as main starts
+   * it. `answer`, when given, is what the page's early call brings, and when:
+   * before the taps ('first') or after them ('later').
+   */
+  async function start(
+    page: Record<string, string>,
+    app: Record<string, string>,
+    taps: string[],
+    answer?: { body: (callback: string) => string; when: 'first' | 'later' },
+  ) {
     document.body.innerHTML = templates;
+    const meta = document.createElement('meta');
+    meta.name = 'school-service';
+    meta.content = TEST_SETTINGS.serviceRoot;
+    document.head.append(meta);
     const root = newRoot();
     document.body.prepend(root);
     for (const [key, value] of Object.entries(page)) localStorage.setItem(key, value);
+    const early = answer ? earlyCall() : undefined;
     showCopy(window);
+    if (answer?.when === 'first') await early!.respond(answer.body);
     const copy = nodesOf(root);
     for (const label of taps) {
       const button = [...root.querySelectorAll('button')].find((b) => b.textContent === label);
       button!.click();
     }
-    const services = await startedServices(TEST_SETTINGS, app);
-    const current = services.navigator.current?.entry.name;
-    const taken = takeOver(root, () => <App services={services} />, current);
-    replayTap(taken, root, current);
+    if (answer?.when === 'later') await early!.respond(answer.body);
+    const services = await createdServices(TEST_SETTINGS, app);
+    openOverCopy(window, root, services, () => <App services={services} />);
     // As far as the frame the browser draws next (see above).
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    return { services, copy, root };
+    meta.remove();
+    return { services, copy, root, asked: early?.asked };
   }
+
+  /** The head's early call, over a request object that answers when told. */
+  function earlyCall() {
+    const asked: string[] = [];
+    let answer!: (body: string) => void;
+    class Request {
+      status = 0;
+      responseText = '';
+      responseType = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      open(_method: string, url: string) {
+        asked.push(url);
+      }
+      send() {
+        answer = (body) => {
+          this.status = 200;
+          this.responseText = body;
+          this.onload?.();
+        };
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', Request);
+    sendEarlyCall(window);
+    vi.unstubAllGlobals();
+    return {
+      asked,
+      async respond(body: (callback: string) => string) {
+        answer(body(new URL(asked[0]!).searchParams.get('callback')!));
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      },
+    };
+  }
+
+  const syllabus = (scripts: object[]) => (callback: string) =>
+    `${callback}(${JSON.stringify({ success: 'true', Scripts: scripts })})`;
+  const tiles = (root: Element) => [...root.querySelectorAll('.entry-tile')].map((t) => t.textContent || '·');
 
   it.each<[StartScreen, Record<string, string>]>([
     ['select_school', {}],
@@ -218,6 +274,64 @@ describe('the takeover', () => {
     expect(root.querySelector('#side-menu') !== null).toBe(screen === 'index');
     expect(root.hasAttribute('data-first-screen')).toBe(false);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("shows the Syllabus tile from the page's own call, and the app keeps it and every other node", async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { copy, root, services, asked } = await start(LOGGED_IN, LOGGED_IN, [], {
+      body: syllabus([{ stMsg: 'https://docs.example.org/syllabus.pdf' }]),
+      when: 'first',
+    });
+    expect(asked).toHaveLength(1);
+    expect(new URL(asked![0]!).searchParams.get('method')).toBe('GetStudentSyllabus_ws');
+    expect(new URL(asked![0]!).searchParams.get('stdcode')).toBe('5');
+    const now = nodesOf(root);
+    expect(now.length).toBe(copy.length);
+    expect(now.every((node, i) => node === copy[i])).toBe(true);
+    expect(tiles(root)).toContain('Syllabus');
+    // The dashboard did not ask again; the side menu asks for its own slot as ever.
+    expect(
+      services.platform instanceof FakePlatform && services.platform.requestsFor('GetStudentSyllabus_ws'),
+    ).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    // It is the app's tile now: a tap opens the document.
+    const opened = vi.spyOn(services.platform, 'openExternal');
+    [...root.querySelectorAll('button')].find((b) => b.textContent === 'Syllabus')!.click();
+    expect(opened).toHaveBeenCalledWith('https://docs.example.org/syllabus.pdf');
+  });
+
+  it('gives a tap made before the tile came to the control that was tapped', async () => {
+    const { services } = await start(LOGGED_IN, LOGGED_IN, ['Photo Gallery'], {
+      body: syllabus([]),
+      when: 'later',
+    });
+    expect(services.navigator.history.map((e) => e.name)).toEqual(['index', 'gallery']);
+  });
+
+  it.each<[string, (callback: string) => string, number]>([
+    ['an unsuccessful reply', (cb) => `${cb}({"success":"false","Scripts":[]})`, 8],
+    ['a body of another form', () => 'Server Error', 8],
+    ['an empty list', syllabus([]), 9],
+  ])('with %s, fills the slot exactly as the app does', async (_, body, count) => {
+    const { copy, root } = await start(LOGGED_IN, LOGGED_IN, [], { body, when: 'first' });
+    expect(root.querySelectorAll('.entry-tile:not(.entry-tile--empty)')).toHaveLength(count);
+    // The grid the page drew is the app's, cell for cell (a failed call's toast comes beside it).
+    const grid = root.querySelector('.entry-tiles')!;
+    expect([grid, ...grid.querySelectorAll('*')].every((node) => copy.includes(node))).toBe(true);
+  });
+
+  it("gives way to the app's own dashboard when the tile came for values the app does not hold", async () => {
+    // The page read another standard than the app's session holds (a hint from before a write).
+    const { copy, root, services } = await start(LOGGED_IN, { ...LOGGED_IN, StdCode: '6' }, [], {
+      body: syllabus([{ stMsg: 'https://docs.example.org/5.pdf' }]),
+      when: 'first',
+    });
+    expect(copy.some((node) => node.isConnected)).toBe(false);
+    expect(tiles(root)).not.toContain('Syllabus');
+    const fake = services.platform as FakePlatform;
+    expect(
+      fake.requestsFor('GetStudentSyllabus_ws').map((r) => new URL(r.url).searchParams.get('stdcode')),
+    ).toEqual(['6', '6']);
   });
 
   it("gives the first tap on the copy to the app's own control, once", async () => {
@@ -262,5 +376,90 @@ describe('the takeover', () => {
   it('finds nothing to take when the page showed no copy', () => {
     const root = newRoot();
     expect(takeCopy(root)).toBeUndefined();
+  });
+});
+
+describe("the page's early call", () => {
+  const withMeta = () => {
+    const meta = document.createElement('meta');
+    meta.name = 'school-service';
+    meta.content = 'http://school.test/Brennvale';
+    document.head.append(meta);
+    return meta;
+  };
+  afterEach(() => {
+    document.head.querySelectorAll('meta[name="school-service"]').forEach((m) => m.remove());
+    delete (window as { __earlyCall?: unknown }).__earlyCall;
+    vi.unstubAllGlobals();
+  });
+
+  /** What the page asks, by which road, for a session as the page reads it. */
+  function sent(storage: Record<string, string>, shell = false) {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        open = (_m: string, url: string) => asked.push(`web ${url}`);
+        send() {}
+      },
+    );
+    if (shell)
+      (window as { Capacitor?: unknown }).Capacitor = {
+        isNativePlatform: () => true,
+        nativePromise: (plugin: string, method: string, options: { url: string }) => {
+          asked.push(`${plugin}.${method} ${options.url}`);
+          return new Promise(() => undefined);
+        },
+      };
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    sendEarlyCall(window);
+    return asked.map((line) => line.replace(/callback=cb\w+_0/, 'callback=…'));
+  }
+  const SYLLABUS =
+    'http://school.test/Brennvale/Institutemethod.aspx?callback=…&method=GetStudentSyllabus_ws';
+
+  it.each<[string, Record<string, string>, boolean, string[]]>([
+    ['a member on the web', LOGGED_IN, false, [`web ${SYLLABUS}&schcode=3&stdcode=5`]],
+    [
+      'a member without a standard',
+      { SchCode: '3', Usercode: '' },
+      false,
+      [`web ${SYLLABUS}&schcode=3&stdcode=`],
+    ],
+    ['a guest', { SchCode: '3' }, false, []],
+    ['a fresh install', {}, false, []],
+    [
+      'a member in the shell, from the hint',
+      { startHint: '{"SchCode":"3","Usercode":"","StdCode":"5"}' },
+      true,
+      [`CapacitorHttp.get ${SYLLABUS}&schcode=3&stdcode=5`],
+    ],
+    ['the shell without a hint', { SchCode: '3', Usercode: '1', StdCode: '5' }, true, []],
+  ])('for %s asks %j', (_, storage, shell, expected) => {
+    withMeta();
+    expect(sent(storage, shell)).toEqual(expected);
+  });
+
+  it('asks nothing when the page names no service', () => {
+    expect(sent(LOGGED_IN)).toEqual([]);
+  });
+});
+
+describe('the hint the shell keeps', () => {
+  it('holds the start keys and the standard, and not the user code or anything else', () => {
+    startHint(window).write(
+      new Map([
+        ['SchCode', '3'],
+        ['Usercode', '1001'],
+        ['StdCode', '5'],
+        ['FName', 'Asha Patel'],
+        ['UserName', 'asha.patel'],
+      ]),
+    );
+    expect(JSON.parse(localStorage.getItem(START_HINT_KEY)!)).toEqual({
+      SchCode: '3',
+      Usercode: '',
+      StdCode: '5',
+    });
   });
 });

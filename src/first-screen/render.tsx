@@ -7,7 +7,9 @@ import { createServices } from '../boot';
 import { FakePlatform, MemoryStorage } from '../test/fake-platform';
 import { SCREEN_COMPONENTS } from '../screens';
 import type { StartScreen } from '../screens/entry/start';
-import { templateId } from './copy';
+import type { EarlyCall } from '../service/client';
+import { syllabusParams } from '../session/syllabus';
+import { SYLLABUS_TEMPLATE, templateId } from './copy';
 import { withoutSideMenu } from './menu-aside';
 
 export const START_SCREENS: readonly StartScreen[] = ['select_school', 'index5', 'index'];
@@ -22,22 +24,50 @@ export const START_SESSIONS: Readonly<Record<StartScreen, Record<string, string>
   index: { SchCode: '3', Usercode: '' },
 };
 
-/** The app, started as main starts it, over an in-memory phone holding `session`. */
-export async function startedServices(settings: BuildSettings, session: Record<string, string>) {
-  const platform = new FakePlatform({ storage: new MemoryStorage(session) });
-  const services = await createServices(platform, settings, SCREEN_COMPONENTS, {
+/** The app, wired as main wires it, over an in-memory phone holding `session`. */
+export const createdServices = (settings: BuildSettings, session: Record<string, string>) =>
+  createServices(new FakePlatform({ storage: new MemoryStorage(session) }), settings, SCREEN_COMPONENTS, {
     afterPaint: () => undefined,
   });
+
+/** The same with its start screen open, as main opens it. */
+export async function startedServices(
+  settings: BuildSettings,
+  session: Record<string, string>,
+  early?: EarlyCall,
+) {
+  const services = await createdServices(settings, session);
+  if (early) services.client.adopt(early);
   services.navigator.start();
   return services;
+}
+
+/** A Syllabus answer that gives the dashboard its tile, as the page's early call may bring before the app is up. */
+export function answeredSyllabus(session: Record<string, string>, address = ''): EarlyCall {
+  const answered = {
+    status: 200,
+    body: `cbcopy(${JSON.stringify({ success: 'true', Scripts: [{ stMsg: address }] })})`,
+  };
+  const params = syllabusParams({ read: (key) => session[key] });
+  return {
+    method: 'GetStudentSyllabus_ws',
+    params,
+    callbackName: 'cbcopy',
+    answer: Promise.resolve(answered),
+    answered,
+  };
 }
 
 /**
  * The app's first render of the screen, without the side menu: it is out of
  * sight until opened, and it holds the student's name and the member entries.
  */
-export async function renderStartScreen(screen: StartScreen, settings: BuildSettings): Promise<string> {
-  const services = await startedServices(settings, START_SESSIONS[screen]);
+export async function renderStartScreen(
+  screen: StartScreen,
+  settings: BuildSettings,
+  early?: EarlyCall,
+): Promise<string> {
+  const services = await startedServices(settings, START_SESSIONS[screen], early);
   const opened = services.navigator.current?.entry.name;
   if (opened !== screen) throw new Error(`the session for ${screen} opened ${String(opened)}`);
   return withoutSideMenu(() => renderToString(<App services={services} />));
@@ -56,5 +86,8 @@ export async function renderTemplates(settings: BuildSettings): Promise<string> 
         `${await renderStartScreen(screen, settings)}</template>`,
     ),
   );
+  // The dashboard once the Syllabus reply brought its tile: the page takes the tile from here.
+  const filled = await renderStartScreen('index', settings, answeredSyllabus(START_SESSIONS.index));
+  parts.push(`<template id="${SYLLABUS_TEMPLATE}">${filled}</template>`);
   return parts.join('\n');
 }

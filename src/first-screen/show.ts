@@ -1,6 +1,17 @@
-import { readStartKeys } from '../platform/start-hint';
+import { readStartSession } from '../platform/start-hint';
 import { startScreen } from '../screens/entry/start';
-import { CONTROLS, COPY_ATTRIBUTE, TAP_ATTRIBUTE, templateId } from './copy';
+import {
+  CONTROLS,
+  COPY_ATTRIBUTE,
+  earlyCallOf,
+  EMPTY_SLOT_SELECTOR,
+  TILE_GRID_SELECTOR,
+  SYLLABUS_ATTRIBUTE,
+  SYLLABUS_TEMPLATE,
+  TAP_ATTRIBUTE,
+  templateId,
+} from './copy';
+import { onSyllabusTile } from './early';
 
 /**
  * The page's script: shows the start screen's copy by the app's own routing.
@@ -10,10 +21,10 @@ import { CONTROLS, COPY_ATTRIBUTE, TAP_ATTRIBUTE, templateId } from './copy';
 export function showCopy(win: Window): void {
   try {
     const doc = win.document;
-    const stored = readStartKeys(win);
+    const stored = readStartSession(win);
     const app = doc.getElementById('app');
     if (!stored || !app || app.firstChild) return;
-    const screen = startScreen(stored);
+    const screen = startScreen((key) => stored.isStored(key));
     const template = doc.getElementById(templateId(screen));
     if (!(template instanceof (win as typeof window).HTMLTemplateElement)) return;
     if (template.getAttribute('data-screen') !== screen || !template.content.firstElementChild) return;
@@ -29,7 +40,30 @@ export function showCopy(win: Window): void {
       if (place >= 0) app.setAttribute(TAP_ATTRIBUTE, String(place));
     };
     app.addEventListener('click', onTap);
+    const early = screen === 'index' ? earlyCallOf(win) : undefined;
+    if (early) onSyllabusTile(early, () => fillSyllabus(win, app));
   } catch {
     // no copy
   }
+}
+
+/** The Syllabus tile into the dashboard's copy, while the copy is still the page's. */
+function fillSyllabus(win: Window, app: HTMLElement): void {
+  const doc = win.document;
+  const empty = app.querySelector(EMPTY_SLOT_SELECTOR);
+  const filled = doc.getElementById(SYLLABUS_TEMPLATE);
+  if (app.getAttribute(COPY_ATTRIBUTE) !== 'index' || !empty?.parentElement?.matches(TILE_GRID_SELECTOR))
+    return;
+  if (!(filled instanceof (win as typeof window).HTMLTemplateElement)) return;
+  const place = [...empty.parentElement.children].indexOf(empty);
+  const tile = filled.content.querySelector(TILE_GRID_SELECTOR)?.children[place];
+  if (!tile || tile.matches(EMPTY_SLOT_SELECTOR)) return;
+  const before = [...app.querySelectorAll(CONTROLS)].filter(
+    (control) => control.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING,
+  ).length;
+  empty.replaceWith(doc.importNode(tile, true));
+  app.setAttribute(SYLLABUS_ATTRIBUTE, '');
+  // A tap already kept was on a control that now sits one place further.
+  const tapped = Number(app.getAttribute(TAP_ATTRIBUTE) ?? NaN);
+  if (tapped >= before) app.setAttribute(TAP_ATTRIBUTE, String(tapped + 1));
 }

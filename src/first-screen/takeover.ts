@@ -1,5 +1,15 @@
 import { hydrate, render, type VNode } from 'preact';
-import { CONTROLS, COPY_ATTRIBUTE, TAP_ATTRIBUTE } from './copy';
+import {
+  CONTROLS,
+  COPY_ATTRIBUTE,
+  EARLY_CALL_PROPERTY,
+  earlyCallOf,
+  SYLLABUS_ATTRIBUTE,
+  TAP_ATTRIBUTE,
+} from './copy';
+import type { AppServices } from '../boot';
+import type { EarlyCall } from '../service/client';
+import { syllabusParams } from '../session/syllabus';
 import { withoutSideMenu } from './menu-aside';
 
 export interface TakenCopy {
@@ -38,9 +48,14 @@ export function takeOver(
   root: Element,
   app: () => VNode,
   current: string | undefined,
+  /** Whether the app's first render holds the Syllabus tile (its answer already here). */
+  syllabusAnswered = false,
 ): TakenCopy | undefined {
+  // A tile the page put in that the app's first render lacks would make the copy another screen.
+  const filled = root.hasAttribute(SYLLABUS_ATTRIBUTE);
+  root.removeAttribute(SYLLABUS_ATTRIBUTE);
   const copy = takeCopy(root);
-  if (copy && copy.screen === current) {
+  if (copy && copy.screen === current && (!filled || syllabusAnswered)) {
     withoutSideMenu(() => hydrate(app(), root));
   } else {
     root.replaceChildren();
@@ -58,4 +73,31 @@ export function replayTap(copy: TakenCopy | undefined, root: Element, current: s
   if (!copy?.tap || copy.screen !== current) return;
   const button = root.querySelectorAll(CONTROLS)[copy.tap.place];
   if (button instanceof HTMLElement && labelOf(button) === copy.tap.label) button.click();
+}
+
+/** The call the page's script sent for the first screen, taken once; undefined when it sent none. */
+export function takeEarlyCall(win: Window): EarlyCall | undefined {
+  const early = earlyCallOf(win);
+  delete (win as unknown as Record<string, unknown>)[EARLY_CALL_PROPERTY];
+  return early;
+}
+
+/**
+ * Opens the start screen and makes the app's first render, over the page's
+ * copy if it shows one, in this task: the page's early call stands in for the
+ * first call like it (the dashboard's Syllabus), and the tap made on the copy
+ * is given to the app.
+ */
+export function openOverCopy(win: Window, root: Element, services: AppServices, app: () => VNode): void {
+  const early = takeEarlyCall(win);
+  if (early) services.client.adopt(early);
+  // The start screen is open before the first render, so that render already holds it: no frame
+  // without a screen, and the page's copy of it is taken over (or, if stale, replaced).
+  services.navigator.start();
+  const current = services.navigator.current?.entry.name;
+  const answered = services.client.answersAtOnce('GetStudentSyllabus_ws', syllabusParams(services.store));
+  const copy = takeOver(root, app, current, answered);
+  // Only the first screen's own call may take it: a later opening asks anew.
+  services.client.adopt(undefined);
+  replayTap(copy, root, current);
 }

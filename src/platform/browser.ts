@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { webGet } from './get';
 import { isOpenableAddress } from './safe-address';
 import { shareData } from './share-data';
 import type { HistoryPort, HttpResponse, Platform, ShareOutcome, StoragePort } from './types';
@@ -10,16 +11,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
   return {
     kind: 'web',
     storage: browserStorage(win),
-    async httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
-      const res = await win.fetch(url, {
-        method: 'GET',
-        signal,
-        cache: 'no-store',
-        credentials: 'omit',
-        redirect: 'follow',
-      });
-      return { status: res.status, body: await res.text() };
-    },
+    httpGet: (url: string, signal?: AbortSignal): Promise<HttpResponse> => webGet(win, url, signal),
     ready: () => Promise.resolve(),
     // No push messaging in a plain browser.
     pushToken: () => Promise.resolve(null),

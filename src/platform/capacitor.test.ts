@@ -130,7 +130,7 @@ describe('the start hint beside native storage', () => {
       now: () => now,
       hint: {
         drop: () => void seen.push((now = undefined)),
-        write: (stored: ReadonlySet<string>) => void seen.push((now = [...stored].sort())),
+        write: (stored: ReadonlyMap<string, string>) => void seen.push((now = [...stored.keys()].sort())),
       },
     };
   }

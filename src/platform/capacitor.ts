@@ -10,6 +10,7 @@ import { settings } from '../config';
 import { notice } from './notices';
 import { isOpenableAddress } from './safe-address';
 import { shareData } from './share-data';
+import { asText, nativeGetOptions } from './get';
 import { startHint, type StartHint } from './start-hint';
 import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
 
@@ -80,9 +81,9 @@ const isShareCancel = (error: unknown) =>
  * fails, or a run that ends in the middle of one, leaves no hint, never a wrong one.
  */
 export function hintedPreferences(hint: StartHint): StoragePort {
-  // The keys stored in the plugin's storage, once read from it.
-  let stored: Set<string> | undefined;
-  const through = async (operation: () => Promise<void>, change: (keys: Set<string>) => void) => {
+  // What the plugin's storage holds, once read from it.
+  let stored: Map<string, string> | undefined;
+  const through = async (operation: () => Promise<void>, change: (values: Map<string, string>) => void) => {
     hint.drop();
     await operation();
     if (!stored) return;
@@ -98,7 +99,7 @@ export function hintedPreferences(hint: StartHint): StoragePort {
         const { value } = await Preferences.get({ key });
         if (typeof value === 'string') all[key] = value;
       }
-      stored = new Set(Object.keys(all));
+      stored = new Map(Object.entries(all));
       // Also made anew at every start, for a hint lost or never written.
       hint.write(stored);
       return all;
@@ -106,12 +107,12 @@ export function hintedPreferences(hint: StartHint): StoragePort {
     set: (key, value) =>
       through(
         () => Preferences.set({ key, value }),
-        (keys) => keys.add(key),
+        (values) => values.set(key, value),
       ),
     clear: () =>
       through(
         () => Preferences.clear(),
-        (keys) => keys.clear(),
+        (values) => values.clear(),
       ),
   };
 }
@@ -123,19 +124,11 @@ function nativeGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
     // The native call cannot be stopped; an abort only drops its answer.
     if (signal?.aborted) return reject(new Error('aborted'));
     signal?.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
-    CapacitorHttp.get({ url, responseType: 'text', headers: {} }).then(
+    CapacitorHttp.get(nativeGetOptions(url)).then(
       (res) => resolve({ status: res.status, body: asText(res.data) }),
       reject,
     );
   });
-}
-
-/** The native side parses a body sent as JSON even when text was asked for; turn it back into text. */
-function asText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
-  if (typeof data === 'object') return JSON.stringify(data);
-  return String(data);
 }
 
 async function askPushToken(): Promise<string | null> {

@@ -12,9 +12,27 @@ export type Deliver = (fn: () => void) => void;
 /** Reads the reply of method `M`: its records offer that method's fields only. */
 export type ReplyHandler<M extends MethodName = MethodName> = (reply: MethodReply<M>) => void;
 
+/**
+ * A call the page's own script sent before the app was up, for the first
+ * screen's sake; the app's first call of the same method with the same values
+ * takes its answer instead of asking again.
+ */
+export interface EarlyCall {
+  readonly method: MethodName;
+  readonly params: Readonly<Record<string, string>>;
+  readonly callbackName: string;
+  readonly answer: Promise<HttpResponse>;
+  /** Set as soon as the answer came, so that it can be read without waiting a turn. */
+  readonly answered?: HttpResponse;
+}
+
+const sameParams = (a: Readonly<Record<string, string>>, b: Readonly<Record<string, unknown>>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((name) => a[name] === b[name]);
+
 /** Speaks to the school service; each screen calls it through a scope of its own. */
 export class ServiceClient {
   private counter = 0;
+  private early: EarlyCall | undefined;
   // Per run, so a name from an earlier run never matches a reply meant for this one.
   private readonly prefix = 'cb' + Math.random().toString(36).slice(2, 8);
 
@@ -29,6 +47,23 @@ export class ServiceClient {
     return new ServiceScope(this);
   }
 
+  /** The page's early call, for the first call that asks the same; undefined ends that. */
+  adopt(early: EarlyCall | undefined): void {
+    this.early = early;
+  }
+
+  /** Whether the first call of `method` with `params` will be answered at once by the page's early call. */
+  answersAtOnce<M extends MethodName>(method: M, params: MethodParams<M>): boolean {
+    return this.matchEarly(method, params)?.answered !== undefined;
+  }
+
+  private matchEarly(method: MethodName, params: object): EarlyCall | undefined {
+    const early = this.early;
+    return early && early.method === method && sameParams(early.params, params as Record<string, unknown>)
+      ? early
+      : undefined;
+  }
+
   /** Never repeats within a run, so no two calls, pending or not, share a name. */
   private nextCallbackName(): string {
     return `${this.prefix}_${++this.counter}`;
@@ -41,18 +76,32 @@ export class ServiceClient {
     signal: AbortSignal,
     settle: (outcome: ServiceReply | CallFailure) => void,
   ) {
-    const callbackName = this.nextCallbackName();
-    const url = buildAddress(this.root, callbackName, method, params);
     const done = (outcome: ServiceReply | CallFailure) => this.deliver(() => settle(outcome));
-    let request: Promise<HttpResponse>;
-    try {
-      request = this.transport(url, signal);
-    } catch {
-      request = Promise.reject(new Error('not sent'));
-    }
-    request.then(
-      (response) => done(unwrapReply(response.status, response.body, callbackName) ?? 'service'),
-      () => done('network'),
+    const read = (response: HttpResponse, callbackName: string) =>
+      done(unwrapReply(response.status, response.body, callbackName) ?? 'service');
+    const ask = () => {
+      const callbackName = this.nextCallbackName();
+      const url = buildAddress(this.root, callbackName, method, params);
+      let request: Promise<HttpResponse>;
+      try {
+        request = this.transport(url, signal);
+      } catch {
+        request = Promise.reject(new Error('not sent'));
+      }
+      request.then(
+        (response) => read(response, callbackName),
+        () => done('network'),
+      );
+    };
+    const early = this.matchEarly(method, params);
+    if (!early) return ask();
+    this.early = undefined;
+    // An answer already here is read in this turn, so the first render can hold it.
+    if (early.answered) return read(early.answered, early.callbackName);
+    // The page's call may have failed for reasons of its own: the app then asks as it always does.
+    early.answer.then(
+      (response) => read(response, early.callbackName),
+      () => (signal.aborted ? done('network') : ask()),
     );
   }
 }

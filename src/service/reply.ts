@@ -54,14 +54,27 @@ export function stripCallback(body: string, callbackName: string): string | null
  * never run, so a service that sends code gets nowhere. Gives null for
  * anything else.
  */
-export function unwrapReply(status: number, body: string, callbackName: string): ServiceReply | null {
+export const unwrapReply = (status: number, body: string, callbackName: string): ServiceReply | null =>
+  readReply(status, body, callbackName, parseJson);
+
+/**
+ * The same with another JSON reader: the page's own script tells only whether
+ * a reply brings a Syllabus tile, which no number's text can change, and so
+ * reads with the browser's `JSON.parse` and carries no reader of its own.
+ */
+export function readReply(
+  status: number,
+  body: string,
+  callbackName: string,
+  parse: (text: string) => unknown,
+): ServiceReply | null {
   if (!(status >= 200 && status <= 299)) return null;
   if (body.length > MAX_BODY_CHARS) return null;
   const inner = stripCallback(body, callbackName);
   if (inner === null) return null;
   let parsed: unknown;
   try {
-    parsed = parseJson(inner);
+    parsed = parse(inner);
   } catch {
     return null;
   }

@@ -24,15 +24,19 @@ type SyllabusCall = (
   handler: ReplyHandler<'GetStudentSyllabus_ws'>,
 ) => void;
 
+type SyllabusKeys = { read(key: 'SchCode' | 'StdCode'): string | undefined };
+
+/** Also what the page's script asks with, before the app is up: one rule for both. */
+export const syllabusParams = (session: SyllabusKeys): MethodParams<'GetStudentSyllabus_ws'> => ({
+  schcode: session.read('SchCode') ?? '',
+  stdcode: session.read('StdCode') ?? '',
+});
+
 /** The one Syllabus request, for the dashboard tile and the side menu entry alike. */
 export function requestSyllabus(
-  session: { read(key: 'SchCode' | 'StdCode'): string | undefined },
+  session: SyllabusKeys,
   call: SyllabusCall,
   onSlot: (slot: SyllabusSlot) => void,
 ): void {
-  call(
-    'GetStudentSyllabus_ws',
-    { schcode: session.read('SchCode') ?? '', stdcode: session.read('StdCode') ?? '' },
-    (reply) => onSlot(syllabusSlot(reply)),
-  );
+  call('GetStudentSyllabus_ws', syllabusParams(session), (reply) => onSlot(syllabusSlot(reply)));
 }

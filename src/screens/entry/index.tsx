@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../session/context';
 import { DASHBOARD_TILES } from '../../ui/entries';
 import type { ScreenName } from '../../session/registry';
@@ -26,13 +26,27 @@ export function routeIndex(session: KeyReader, scope: ServiceScope): ScreenName 
   return target;
 }
 
+/**
+ * The Syllabus slot. Asked for as the screen is first built: an answer that is
+ * already here (the page's own early call) is in the very first render, which
+ * then matches the page's copy that showed it.
+ */
+function useSyllabusSlot(ctx: ScreenContext): SyllabusSlot {
+  const update = useRef<(slot: SyllabusSlot) => void>();
+  const [slot, setSlot] = useState<SyllabusSlot>(() => {
+    let first = EMPTY_SLOT;
+    requestSyllabus(ctx.store, ctx.call, (answer) =>
+      update.current ? update.current(answer) : (first = answer),
+    );
+    return first;
+  });
+  update.current = setSlot;
+  return slot;
+}
+
 /** The member dashboard; the navigator has already routed everyone else away. */
 export function Index({ ctx }: { ctx: ScreenContext }) {
-  const [syllabus, setSyllabus] = useState<SyllabusSlot>(EMPTY_SLOT);
-
-  useLayoutEffect(() => {
-    requestSyllabus(ctx.store, ctx.call, setSyllabus);
-  }, [ctx]);
+  const syllabus = useSyllabusSlot(ctx);
 
   const tile = ({ label, icon, action }: (typeof DASHBOARD_TILES)[number]): TileCell => {
     if ('open' in action) return { label, icon, onTap: () => ctx.open(action.open) };

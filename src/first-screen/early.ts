@@ -1,0 +1,50 @@
+import { bridgeGet, earlyGet } from '../platform/get';
+import { inNativeShell, readStartSession } from '../platform/start-hint';
+import type { HttpResponse } from '../platform/types';
+import { startScreen } from '../screens/entry/start';
+import { buildAddress } from '../service/address';
+import type { EarlyCall } from '../service/client';
+import { readReply } from '../service/reply';
+import { syllabusParams, syllabusSlot } from '../session/syllabus';
+import { EARLY_CALL_PROPERTY, SERVICE_META } from './copy';
+
+type Answered = { -readonly [K in keyof EarlyCall]: EarlyCall[K] };
+
+/**
+ * The page's first script, in its head: when the start lands on the
+ * dashboard, its Syllabus call goes out now, before the page is read and long
+ * before the app's script has run; the app takes its answer over (the
+ * client's `adopt`). Anything it cannot read means no early call.
+ */
+export function sendEarlyCall(win: Window): void {
+  try {
+    const session = readStartSession(win);
+    const root = win.document.querySelector(SERVICE_META)?.getAttribute('content');
+    if (!session || !root || startScreen((key) => session.isStored(key)) !== 'index') return;
+    const params = syllabusParams(session);
+    const callbackName = `cb${Math.random().toString(36).slice(2, 8)}_0`;
+    const url = buildAddress(root, callbackName, 'GetStudentSyllabus_ws', params);
+    const answer: Promise<HttpResponse> = inNativeShell(win) ? bridgeGet(win, url) : earlyGet(win, url);
+    const call: Answered = { method: 'GetStudentSyllabus_ws', params, callbackName, answer };
+    answer.then(
+      (response) => (call.answered = response),
+      // The app asks again.
+      () => undefined,
+    );
+    (win as unknown as Record<string, unknown>)[EARLY_CALL_PROPERTY] = call;
+  } catch {
+    // no early call
+  }
+}
+
+/** Runs `onTile` once the early call's answer gives the dashboard a Syllabus tile, by the app's own rule. */
+export function onSyllabusTile(early: EarlyCall, onTile: () => void): void {
+  early.answer.then(
+    (response) => {
+      // Only whether there is a tile is read here, which no number's text can change.
+      const reply = readReply(response.status, response.body, early.callbackName, JSON.parse);
+      if (reply && syllabusSlot(reply).kind !== 'empty') onTile();
+    },
+    () => undefined,
+  );
+}
