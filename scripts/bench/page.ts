@@ -47,7 +47,7 @@ export async function openPage(
   }
   // tsx keeps function names through a helper of its own, which the page lacks.
   await page.addInitScript({ content: 'self.__name = self.__name || ((f) => f);' });
-  await page.addInitScript(instrument, { session, firstScreen });
+  await page.addInitScript(instrument, { session, firstScreen, VISIBLE_SIGNAL });
   return { context, page, cdp };
 }
 
@@ -83,7 +83,15 @@ declare global {
  * painted the last of its marked elements (Element Timing: that frame's own
  * time, which no later task can delay), once nothing covers it.
  */
-function instrument({ session, firstScreen }: { session: Record<string, string>; firstScreen?: Watch }) {
+function instrument({
+  session,
+  firstScreen,
+  VISIBLE_SIGNAL,
+}: {
+  session: Record<string, string>;
+  firstScreen?: Watch;
+  VISIBLE_SIGNAL: string;
+}) {
   for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
   const painted = new Map<Element, number>();
   let watched: Watch | undefined;
@@ -102,8 +110,12 @@ function instrument({ session, firstScreen }: { session: Record<string, string>;
       whole = null;
       const covered = () =>
         [...document.querySelectorAll('.loading-overlay')].some((el) => getComputedStyle(el).opacity !== '0');
+      // On, frame by frame, until the screen is painted whole; then it says so on the console,
+      // which the bench hears without running anything in the page meanwhile.
       const check = (frame: number) => {
-        if (document.querySelectorAll(what.present).length >= what.count && !covered()) whole = frame;
+        if (whole === null && document.querySelectorAll(what.present).length >= what.count && !covered())
+          whole = frame;
+        if (whole !== null && m.visible() !== null) console.debug(VISIBLE_SIGNAL);
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -174,10 +186,20 @@ export const readMetrics = (page: Page) =>
     };
   });
 
-/** Waits until the watched screen is whole and painted; its time then (page clock). */
-export async function waitVisible(page: Page, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__bench.visible(), undefined, { timeout });
-  return (await handle.jsonValue()) as number;
+/** What the page says on its console once the watched screen is whole and painted. */
+const VISIBLE_SIGNAL = 'bench: visible';
+
+/**
+ * Resolves with the watched screen's time (page clock) once it is whole and
+ * painted. Called before what brings the screen (the page's load, a tap), so
+ * the word is never missed. It only listens: a script of Playwright's own run
+ * in the page meanwhile (as waiting for a function does) would take the main
+ * thread from the screen it times, at 4× CPU some 60 ms.
+ */
+export function visibleSoon(page: Page, timeout = 30_000): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text() === VISIBLE_SIGNAL, timeout })
+    .then(() => page.evaluate(() => window.__bench.visible()!));
 }
 
 /** After a full collection: the JS heap (what performance.memory shows, exactly) and the DOM's (the embedder's). */

@@ -12,7 +12,7 @@ import {
   heapUsed,
   openPage,
   readMetrics,
-  waitVisible,
+  visibleSoon,
   type Condition,
   type Reading,
   type Watch,
@@ -137,8 +137,9 @@ function warnUnpainted(where: string, unpainted: string[]) {
 async function load(browser: Browser, condition: Condition, session: Record<string, string>, target: Target) {
   const opened = await openPage(browser, condition, session, target.watch);
   try {
+    const visible = visibleSoon(opened.page);
     await opened.page.goto(ORIGIN + target.url);
-    const shown = await waitVisible(opened.page).catch(async (error: unknown) => {
+    const shown = await visible.catch(async (error: unknown) => {
       warnUnpainted(target.url, (await readMetrics(opened.page)).unpainted);
       throw error;
     });
@@ -155,27 +156,32 @@ async function coldStart(
   condition: Condition,
   session: Record<string, string>,
   target: Target,
+  isApp: boolean,
 ) {
   const { context, page } = await openPage(browser, condition, session, target.watch);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   try {
+    const visible = visibleSoon(page).catch(() => undefined);
     await page.goto(ORIGIN + target.url);
+    await visible;
     // What the first screen needed: asked for until the app had taken the page's screen over.
-    // The other screens' code is fetched after that, once the page is idle.
-    const startRequests = await page
-      .waitForFunction(() => performance.getEntriesByName('first-screen-ready').length > 0)
-      .then(() =>
-        page.evaluate(() => {
-          const ready = performance.getEntriesByName('first-screen-ready')[0]!.startTime;
-          return performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.startTime <= ready)
-            .map((entry) => entry.name);
-        }),
-      )
-      .catch(() => [...requests]);
-    await waitVisible(page).catch(() => undefined);
+    // The other screens' code is fetched after that, once the page is idle. Read once the screen
+    // is timed, since waiting for it runs a script in the page.
+    const startRequests = !isApp
+      ? [...requests]
+      : await page
+          .waitForFunction(() => performance.getEntriesByName('first-screen-ready').length > 0)
+          .then(() =>
+            page.evaluate(() => {
+              const ready = performance.getEntriesByName('first-screen-ready')[0]!.startTime;
+              return performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.startTime <= ready)
+                .map((entry) => entry.name);
+            }),
+          )
+          .catch(() => [...requests]);
     await page.waitForTimeout(SETTLE_MS);
     const metrics = await readMetrics(page);
     warnUnpainted(target.url, metrics.unpainted);
@@ -256,8 +262,8 @@ async function benchStart(browser: Browser) {
       const page = emptyFigures();
       // Interleaved, so a slow spell of the machine hits both sides alike.
       for (let i = 0; i < runs; i++) {
-        take(app, (await coldStart(browser, condition, screen.session, screen.app)).metrics);
-        take(page, (await coldStart(browser, condition, screen.session, screen.page)).metrics);
+        take(app, (await coldStart(browser, condition, screen.session, screen.app, true)).metrics);
+        take(page, (await coldStart(browser, condition, screen.session, screen.page, false)).metrics);
       }
       const rows = [
         compare('visible and uncovered', app.visible, page.visible, ratioAtMost(1.2)),
@@ -347,9 +353,10 @@ async function listRun(browser: Browser, n: number, side: ListSide) {
       .boundingBox())!;
     await page.waitForTimeout(SETTLE_MS);
     const before = await heapUsed(cdp);
+    const visible = visibleSoon(page, 60_000);
     await page.evaluate((watch) => window.__bench.watch(watch), listWatch(n));
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await waitVisible(page, 60_000);
+    await visible;
     await page.waitForTimeout(SETTLE_MS);
     const m = await readMetrics(page);
     const after = await heapUsed(cdp);
@@ -540,7 +547,7 @@ async function benchSize(browser: Browser) {
   );
   const first: [string, Sizes][] = [];
   for (const screen of FIRST_SCREENS) {
-    const { startRequests } = await coldStart(browser, 'native', screen.session, screen.app);
+    const { startRequests } = await coldStart(browser, 'native', screen.session, screen.app, true);
     const files = [
       ...new Set(
         startRequests

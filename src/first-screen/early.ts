@@ -10,6 +10,11 @@ import { EARLY_CALL_PROPERTY, SERVICE_META } from './copy';
 
 type Answered = { -readonly [K in keyof EarlyCall]: EarlyCall[K] };
 
+/** The early call as the page keeps it: also whether its answer gives the dashboard a Syllabus tile. */
+export interface PageEarlyCall extends EarlyCall {
+  readonly tile: Promise<boolean>;
+}
+
 /**
  * The page's first script, in its head: when the start lands on the
  * dashboard, its Syllabus call goes out now, before the page is read and long
@@ -26,25 +31,19 @@ export function sendEarlyCall(win: Window): void {
     const url = buildAddress(root, callbackName, 'GetStudentSyllabus_ws', params);
     const answer: Promise<HttpResponse> = inNativeShell(win) ? bridgeGet(win, url) : earlyGet(win, url);
     const call: Answered = { method: 'GetStudentSyllabus_ws', params, callbackName, answer };
-    answer.then(
-      (response) => (call.answered = response),
+    const tile = answer.then(
+      (response) => {
+        call.answered = response;
+        // Only whether there is a tile is read here, which no number's text can change.
+        const reply = readReply(response.status, response.body, callbackName, JSON.parse);
+        return reply !== null && syllabusSlot(reply).kind !== 'empty';
+      },
       // The app asks again.
-      () => undefined,
+      () => false,
     );
-    (win as unknown as Record<string, unknown>)[EARLY_CALL_PROPERTY] = call;
+    const early: PageEarlyCall = Object.assign(call, { tile });
+    (win as unknown as Record<string, unknown>)[EARLY_CALL_PROPERTY] = early;
   } catch {
     // no early call
   }
-}
-
-/** Runs `onTile` once the early call's answer gives the dashboard a Syllabus tile, by the app's own rule. */
-export function onSyllabusTile(early: EarlyCall, onTile: () => void): void {
-  early.answer.then(
-    (response) => {
-      // Only whether there is a tile is read here, which no number's text can change.
-      const reply = readReply(response.status, response.body, early.callbackName, JSON.parse);
-      if (reply && syllabusSlot(reply).kind !== 'empty') onTile();
-    },
-    () => undefined,
-  );
 }

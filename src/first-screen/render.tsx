@@ -86,8 +86,31 @@ export async function renderTemplates(settings: BuildSettings): Promise<string> 
         `${await renderStartScreen(screen, settings)}</template>`,
     ),
   );
-  // The dashboard once the Syllabus reply brought its tile: the page takes the tile from here.
-  const filled = await renderStartScreen('index', settings, answeredSyllabus(START_SESSIONS.index));
-  parts.push(`<template id="${SYLLABUS_TEMPLATE}">${filled}</template>`);
+  parts.push(`<template id="${SYLLABUS_TEMPLATE}">${await syllabusTile(settings)}</template>`);
   return parts.join('\n');
+}
+
+/**
+ * The dashboard's Syllabus tile as the app renders it once the reply brought
+ * one: where its render differs from the dashboard's without it, which must
+ * be the empty slot alone, one element for one.
+ */
+export async function syllabusTile(settings: BuildSettings): Promise<string> {
+  const empty = await renderStartScreen('index', settings);
+  const filled = await renderStartScreen('index', settings, answeredSyllabus(START_SESSIONS.index));
+  let start = 0;
+  while (empty[start] === filled[start]) start++;
+  let end = 0;
+  while (end < empty.length - start && empty.at(-1 - end) === filled.at(-1 - end)) end++;
+  // Back to the tag that opens each part, and on to the one that follows them.
+  start = empty.lastIndexOf('<', start);
+  while (end > 0 && empty[empty.length - end] !== '<') end--;
+  const slot = empty.slice(start, empty.length - end);
+  const tile = filled.slice(start, filled.length - end);
+  if (
+    !/^<div class="entry-tile entry-tile--empty"[^>]*><\/div>$/.test(slot) ||
+    !/^<button[^]*<\/button>$/.test(tile)
+  )
+    throw new Error("the Syllabus tile is not one element in the empty slot's place");
+  return tile;
 }

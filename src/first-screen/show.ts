@@ -11,7 +11,7 @@ import {
   TAP_ATTRIBUTE,
   templateId,
 } from './copy';
-import { onSyllabusTile } from './early';
+import type { PageEarlyCall } from './early';
 
 /**
  * The page's script: shows the start screen's copy by the app's own routing.
@@ -40,8 +40,8 @@ export function showCopy(win: Window): void {
       if (place >= 0) app.setAttribute(TAP_ATTRIBUTE, String(place));
     };
     app.addEventListener('click', onTap);
-    const early = screen === 'index' ? earlyCallOf(win) : undefined;
-    if (early) onSyllabusTile(early, () => fillSyllabus(win, app));
+    const early = screen === 'index' ? (earlyCallOf(win) as PageEarlyCall | undefined) : undefined;
+    void early?.tile.then((tile) => tile && fillSyllabus(win, app));
   } catch {
     // no copy
   }
@@ -55,9 +55,8 @@ function fillSyllabus(win: Window, app: HTMLElement): void {
   if (app.getAttribute(COPY_ATTRIBUTE) !== 'index' || !empty?.parentElement?.matches(TILE_GRID_SELECTOR))
     return;
   if (!(filled instanceof (win as typeof window).HTMLTemplateElement)) return;
-  const place = [...empty.parentElement.children].indexOf(empty);
-  const tile = filled.content.querySelector(TILE_GRID_SELECTOR)?.children[place];
-  if (!tile || tile.matches(EMPTY_SLOT_SELECTOR)) return;
+  const tile = filled.content.firstElementChild;
+  if (!tile) return;
   const before = [...app.querySelectorAll(CONTROLS)].filter(
     (control) => control.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING,
   ).length;
