@@ -54,10 +54,11 @@ function messageTemplate(): HTMLLIElement {
   return item;
 }
 
-/** Filled in from `records`: the lines and the id of each card, in reply order. */
-function messageCards(records: readonly MessageRecord[]): DocumentFragment {
+/** The list, filled in from `records`: the lines and the id of each card, in reply order. */
+function messageCards(records: readonly MessageRecord[]): HTMLUListElement {
   const template = messageTemplate();
-  const cards = document.createDocumentFragment();
+  const cards = document.createElement('ul');
+  cards.className = 'card-list';
   for (const record of records) {
     const item = template.cloneNode(true) as HTMLLIElement;
     const card = item.firstChild as HTMLButtonElement;
@@ -88,8 +89,10 @@ export function MessageList({
   opening: { records: readonly MessageRecord[] | null; release: () => void };
   images: ScreenName;
 }) {
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   // Before paint: the list shows complete in the frame after the reply, as a rendered one would.
+  // The list goes in whole, built off the page: thousands of items put into a list already on the
+  // page cost the browser several times the style and layout work of one list put in.
   useLayoutEffect(() => {
     if (records) list.current!.replaceChildren(messageCards(records));
   }, [records]);
@@ -101,7 +104,7 @@ export function MessageList({
     const card = (event.target as Element).closest(`[${ID_ATTRIBUTE}]`);
     if (card) ctx.open(images, namedParam('id', card.getAttribute(ID_ATTRIBUTE)!));
   };
-  return <ul class="card-list" ref={list} onClick={onClick} />;
+  return <div class="message-list" ref={list} onClick={onClick} />;
 }
 
 /** The line above a guest screen's content; its text is kept with its runs of blanks. */

@@ -141,6 +141,19 @@ describe('message list', () => {
     expect(opened).toEqual([['HomeWorkImage', namedParam('id', id)]]);
   });
 
+  it('stands its cards in one list, a list item each', () => {
+    const { rerender } = render(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening(null)} />);
+    rerender(
+      <MessageList ctx={ctx} images="NoticeBoardImage" opening={opening([{ inUid: '1' }, { inUid: '2' }])} />,
+    );
+    const lists = document.querySelectorAll('ul.card-list');
+    expect(lists).toHaveLength(1);
+    expect(Array.from(lists[0]!.children, (li) => [li.tagName, li.children.length])).toEqual([
+      ['LI', 1],
+      ['LI', 1],
+    ]);
+  });
+
   it('a tap on the list between its cards opens nothing', () => {
     opened.length = 0;
     render(<MessageList ctx={ctx} images="NoticeBoardImage" opening={opening([{ inUid: '1' }])} />);

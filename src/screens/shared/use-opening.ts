@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { MethodName, MethodParams, MethodRecord } from '../../service/catalogue';
 import type { ReplyHandler } from '../../service/client';
 import { isSuccessful, type TypedRecord } from '../../service/reply';
@@ -15,9 +15,10 @@ const sourceOf = (ctx: ScreenContext): OpeningSource => ({
 
 /**
  * A screen's opening request, as the table describes it: sent once `send`
- * holds (the guard passed and the code is here), before paint, so the shell
- * knows at once that the screen is loading. Gives what the screen is handed;
- * undefined for a screen that opens without one.
+ * holds (the guard passed and the code is here), as the screen's host renders,
+ * before its frame is built: the reply's wait starts while the frame is
+ * drawn. Gives what the screen is handed; undefined for a screen that opens
+ * without one.
  */
 export function useOpening(
   ctx: ScreenContext,
@@ -25,21 +26,17 @@ export function useOpening(
   send: boolean,
 ): AnyOpening | undefined {
   // Taken once, as the screen's code is ready to run: it asks with the values of that moment.
-  const request = useRef<{ method: MethodName; params: Readonly<Record<string, string>>; sent: boolean }>();
-  if (call && send && !request.current)
-    request.current = { method: call.method, params: call.params(sourceOf(ctx)), sent: false };
+  const request = useRef<{ method: MethodName; params: Readonly<Record<string, string>> }>();
   const [records, setRecords] = useState<readonly MethodRecord<MethodName>[] | null>(null);
-
-  useLayoutEffect(() => {
-    const r = request.current;
-    if (!call || !r || r.sent) return;
-    r.sent = true;
+  if (call && send && !request.current) {
+    const r = (request.current = { method: call.method, params: call.params(sourceOf(ctx)) });
+    // The reply comes in a later task at the earliest, once this render is on the page.
     const handler: ReplyHandler<MethodName> = (reply) => {
       if (isSuccessful(reply)) setRecords(reply.records);
       else if (call.unsuccessful === 'alert') ctx.alert(UNSUCCESSFUL_ALERT);
     };
     ctx.call(r.method, r.params as MethodParams<MethodName>, handler);
-  }, [ctx, call, send]);
+  }
 
   const r = request.current;
   // The table pairs each method with its own values, so the parts belong together.
