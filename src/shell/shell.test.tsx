@@ -25,10 +25,18 @@ async function member(options: HarnessOptions = {}) {
   return h;
 }
 
-const menuEntries = () =>
-  within(screen.getByRole('navigation', { hidden: true }))
+/** The menu as a user sees it: opened first (it is drawn at its first opening). */
+function openMenu() {
+  const toggle = screen.getByRole('button', { name: 'Menu' });
+  if (toggle.getAttribute('aria-expanded') !== 'true') fireEvent.click(toggle);
+}
+
+const menuEntries = () => {
+  openMenu();
+  return within(screen.getByRole('navigation', { hidden: true }))
     .getAllByRole('button', { hidden: true })
     .map((b) => b.textContent);
+};
 
 describe('header', () => {
   it('shows the display name in capitals; a tap reopens the screen in its own place', async () => {
@@ -122,6 +130,7 @@ describe('side menu', () => {
     const before = h.platform.requestsFor('GetStudentSyllabus_ws').length;
     await act(() => h.services.navigator.open('NoticeBoard'));
     expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(before);
+    openMenu();
     expect(document.querySelector('.side-menu__name')).toBeNull();
     expect(document.querySelector('.side-menu__avatar')).not.toBeNull();
     const entries = menuEntries();
@@ -130,6 +139,7 @@ describe('side menu', () => {
 
   it('shows the stored name in capitals and asks for the syllabus with SchCode and StdCode', async () => {
     const h = await member();
+    openMenu();
     expect(screen.getByText('ASHA PATEL')).toBeTruthy();
     const [request] = h.platform.requestsFor('GetStudentSyllabus_ws');
     expect(queryPairs(request!.url).slice(2)).toEqual([
@@ -143,6 +153,7 @@ describe('side menu', () => {
     const before = h.platform.requestsFor('GetStudentSyllabus_ws').length;
     await act(() => h.services.navigator.open('NoticeBoard'));
     expect(h.platform.requestsFor('GetStudentSyllabus_ws')).toHaveLength(before + 1);
+    openMenu();
     expect(document.querySelector('.side-menu__name')?.textContent).toBe('');
   });
 
@@ -163,6 +174,7 @@ describe('side menu', () => {
     h = await member();
     await h.reply('GetStudentSyllabus_ws', ok());
     const sent = h.platform.requests.length;
+    openMenu();
     fireEvent.click(screen.getByRole('button', { name: 'Syllabus', hidden: true }));
     await h.flush();
     expect(h.platform.opened).toEqual([]);
@@ -178,6 +190,18 @@ describe('side menu', () => {
     await h.reply('GetStudentSyllabus_ws', reply);
     expect(menuEntries()).not.toContain('Syllabus');
     expect(h.platform.alerts).toEqual([]);
+  });
+
+  it('is drawn at its first opening, and kept while it slides away', async () => {
+    await member();
+    const menu = screen.getByRole('navigation', { hidden: true });
+    expect(menu.childElementCount).toBe(0);
+    openMenu();
+    const first = menu.querySelector('button');
+    expect(first?.textContent).toBe('Home');
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(menu.getAttribute('aria-hidden')).toBe('true');
+    expect(menu.querySelector('button')).toBe(first);
   });
 
   it('lists the places in order', async () => {

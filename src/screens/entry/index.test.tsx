@@ -182,6 +182,7 @@ describe('dashboard', () => {
     await act(() => FakePlatform.reply(requests[1]!, ok({ stMsg: 'http://x/b.pdf' })));
     await h.flush();
     fireEvent.click(within(grid()).getByRole('button', { name: 'Syllabus' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = screen.getByRole('navigation', { hidden: true });
     fireEvent.click(within(menu).getByRole('button', { name: 'Syllabus', hidden: true }));
     await h.flush();
