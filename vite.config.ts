@@ -30,9 +30,10 @@ function pageSettings({ displayName, headerColour, headerColourDark, serviceRoot
 }
 
 /**
- * The one stylesheet goes into the page itself, after the header the page
- * draws: a linked one holds the first paint for a round trip, and the app,
- * which runs once the whole page is read, finds it there all the same.
+ * The one stylesheet goes into the page itself, at the end of its head: a
+ * linked one holds the first paint for a round trip, and the page's copy of
+ * the first screen, drawn as the body begins, is styled in the very first
+ * frame that holds it.
  */
 function inlineStyles(): Plugin {
   return {
@@ -54,7 +55,7 @@ function inlineStyles(): Plugin {
             return '';
           },
         );
-        return page.replace('</body>', `${styles.join('')}\n  </body>`);
+        return page.replace('</head>', `${styles.join('')}\n  </head>`);
       },
     },
   };

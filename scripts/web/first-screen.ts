@@ -80,9 +80,11 @@ async function firstScreenTemplates(settings: BuildSettings): Promise<string> {
 
 /**
  * Puts the early call's script in the head, after the tag naming the service
- * and before the stylesheet (so nothing holds it back), and the templates and
- * the copy's script at the end of the body, after the stylesheet (so a copy is
- * never drawn unstyled); the page's policy names both hashes (policy.ts).
+ * and before the stylesheet (so nothing holds it back), the templates at the
+ * end of the head, and the copy's script right after #app, after the
+ * stylesheet (so a copy is never drawn unstyled): the first frame drawn as the
+ * body begins already holds the copy, with no frame of the bare header and no
+ * second layout. The page's policy names both hashes (policy.ts).
  */
 export function firstScreen(settings: BuildSettings): Plugin {
   return {
@@ -94,11 +96,14 @@ export function firstScreen(settings: BuildSettings): Plugin {
         const [code, templates] = await Promise.all([firstScreenScripts(), firstScreenTemplates(settings)]);
         const service = html.match(/<meta name="school-service"[^>]*>/);
         if (!service?.index) throw new Error('the page names no service for its early call');
-        const head = service.index + service[0].length;
-        html = html.slice(0, head) + `\n    <script>${code.head}</script>` + html.slice(head);
-        const body = html.lastIndexOf('</body>');
-        if (body < 0) throw new Error('the page has no </body>');
-        return html.slice(0, body) + `${templates}\n<script>${code.body}</script>\n  ` + html.slice(body);
+        const afterService = service.index + service[0].length;
+        html = html.slice(0, afterService) + `\n    <script>${code.head}</script>` + html.slice(afterService);
+        const head = html.indexOf('</head>');
+        if (head < 0) throw new Error('the page has no </head>');
+        html = html.slice(0, head) + `${templates}\n  ` + html.slice(head);
+        const app = '<div id="app"></div>';
+        if (html.split(app).length !== 2) throw new Error('the page has no one empty #app');
+        return html.replace(app, `${app}\n    <script>${code.body}</script>`);
       },
     },
   };
