@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings, type BuildSettings } from './build-settings.ts';
@@ -95,33 +95,49 @@ function groupStyles(folders: readonly string[]): Plugin {
 }
 
 /**
- * Vite's own helper for a dynamic import, cut down to what this app uses: a
- * lazy group's shared chunk is asked for beside the group's own (every
- * browser the app runs in knows modulepreload). Vite's also loads and waits
- * for stylesheets, which no chunk here has, and costs the first start about
- * 0.8 KiB. Same module id and signature, so Vite wires it in as its own.
+ * Vite's own helper for a dynamic import, cut down to nothing: every lazy
+ * chunk imports only chunks that are already here (the screens chunk the
+ * entry, the native ones the adapter's), so there is never anything to ask
+ * for beside it. Vite's also loads and waits for stylesheets, which no chunk
+ * here has, and costs the first start about 0.8 KiB. Same module id and
+ * signature, so Vite wires it in as its own.
  */
 function preloadHelper(): Plugin {
   const ID = '\0vite/preload-helper.js';
-  const code = `const seen = new Set();
-export function __vitePreload(load, deps, importerUrl) {
-  for (const dep of deps || []) {
-    const href = new URL(dep, importerUrl).href;
-    if (seen.has(href)) continue;
-    seen.add(href);
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = href;
-    document.head.append(link);
-  }
-  return load();
-}`;
+  const code = `export const __vitePreload = (load) => load();`;
   return {
     name: 'preload-helper',
     apply: 'build',
     enforce: 'pre',
     resolveId: (id) => (id === ID ? ID : null),
     load: (id) => (id === ID ? code : null),
+  };
+}
+
+/**
+ * The lazy screen groups' code in one chunk: both are fetched together once
+ * the first screen is up, and one file compresses better than a group each
+ * and the chunk they share. A module that an entry imports, even through
+ * others, stays where it is, so the first start carries none of it; so do
+ * the native shell's modules, which no group reaches.
+ */
+function lazyScreens(groups: readonly string[]) {
+  const roots = new Set(groups.map((group) => resolve(group)));
+  return (id: string, ctx: Rolldown.ChunkingContext): string | null => {
+    const seen = new Set<string>();
+    const todo = [id];
+    let inGroup = false;
+    while (todo.length > 0) {
+      const at = todo.pop()!;
+      if (seen.has(at)) continue;
+      seen.add(at);
+      const info = ctx.getModuleInfo(at);
+      if (!info) continue;
+      if (info.isEntry) return null;
+      if (roots.has(at)) inGroup = true;
+      todo.push(...info.importers);
+    }
+    return inGroup ? 'screens' : null;
   };
 }
 
@@ -149,12 +165,24 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
       outDir,
       target: 'es2020',
       assetsInlineLimit: 0,
-      // A lazy screen group's chunk and the chunks it shares with the other group are asked
-      // for together, not one after the other. No polyfill: every browser the app runs in
-      // knows modulepreload, and the first start should not carry one.
+      // No polyfill: no lazy chunk has another to preload beside it (see preloadHelper),
+      // and the first start should not carry one.
       modulePreload: { polyfill: false },
       // One stylesheet: split ones would each be compressed alone and cost more than they save.
       cssCodeSplit: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: lazyScreens(['src/screens/student/index.ts', 'src/screens/school/index.ts']),
+                debugName: 'screens',
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'jsdom',

@@ -4,9 +4,8 @@ import { expect, test } from './fixtures';
 // The service worker would answer the chunks from its cache, past the routes below.
 test.use({ serviceWorkers: 'block' });
 
-const SCHOOL_CHUNK = /\/assets\/school-[\w-]+\.js$/;
-const STUDENT_CHUNK = /\/assets\/student-[\w-]+\.js$/;
-const SHARED_CHUNK = /\/assets\/image-grid-[\w-]+\.js$/;
+// Both screen groups come in this one chunk, fetched once the first screen is up.
+const SCREENS_CHUNK = /\/assets\/screens-[\w-]+\.js$/;
 
 /**
  * Holds the first request for a chunk until the test lets it go (on or
@@ -64,23 +63,17 @@ const main = (page: Page) => page.locator('main');
 const overlay = (page: Page) => page.locator('.loading-overlay:not(.is-leaving)');
 const facilities = (page: Page) => main(page).getByRole('heading', { name: 'Library' });
 
-test('a slow school chunk: the overlay from the first paint, its shared chunk asked for meanwhile; a dropped one: "No connection", and Try again fetches it', async ({
+test('a slow screens chunk: the overlay from the first paint; a dropped one: "No connection", and Try again fetches it', async ({
   page,
 }) => {
-  const school = await holdFirst(page, SCHOOL_CHUNK);
-  // Held too, so that neither group's chunk has come when the shared one is asked for.
-  const student = await holdFirst(page, STUDENT_CHUNK);
-  const shared: string[] = [];
-  page.on('request', (r) => SHARED_CHUNK.test(r.url()) && shared.push(r.url()));
+  const school = await holdFirst(page, SCREENS_CHUNK);
   await asGuest(page);
-  await Promise.all([school.seen, student.seen]);
+  await school.seen;
 
   await watchForBareFrame(page);
   await openFacility(page);
   await expect(overlay(page)).toBeVisible();
   await expect(overlay(page).getByRole('heading', { name: 'Welcome' })).toBeVisible();
-  // Preloaded beside the group's own chunk, not found only once that has come.
-  await expect.poll(() => shared.length).toBeGreaterThan(0);
 
   await school.abort();
   await expect(main(page).getByRole('alert')).toHaveText('No connection');
@@ -95,13 +88,12 @@ test('a slow school chunk: the overlay from the first paint, its shared chunk as
   expect(school.requests.length).toBeGreaterThan(before);
   await expect(overlay(page)).toHaveCount(0);
   expect(await sawBareFrame(page)).toBe(false);
-  await student.release();
 });
 
-test('a dropped shared chunk: "No connection" on the screen, and its next opening fetches it again', async ({
+test('a dropped screens chunk: "No connection" on the screen, and its next opening fetches it again', async ({
   page,
 }) => {
-  const shared = await holdFirst(page, SHARED_CHUNK);
+  const shared = await holdFirst(page, SCREENS_CHUNK);
   await asGuest(page);
   await watchForBareFrame(page);
   await openFacility(page);
@@ -122,7 +114,7 @@ test('a dropped shared chunk: "No connection" on the screen, and its next openin
 });
 
 test('a slow chunk that arrives: the screen shows with its data once it is here', async ({ page }) => {
-  const school = await holdFirst(page, SCHOOL_CHUNK);
+  const school = await holdFirst(page, SCREENS_CHUNK);
   await asGuest(page);
   await watchForBareFrame(page);
   await openFacility(page);

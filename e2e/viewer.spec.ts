@@ -43,14 +43,28 @@ async function openAlbum(page: Page) {
 }
 
 /** A finger's swipe across the middle of the screen, leftwards for the next picture. */
-async function swipe(page: Page, direction: 'next' | 'previous') {
+async function swipe(page: Page, direction: 'next' | 'previous' | 'down') {
   const { width, height } = page.viewportSize()!;
   const [from, to] = direction === 'next' ? [width * 0.8, width * 0.2] : [width * 0.2, width * 0.8];
-  await page.mouse.move(from, height / 2);
+  const [top, bottom] = direction === 'down' ? [height * 0.3, height * 0.7] : [height / 2, height / 2];
+  const x = (at: number) => (direction === 'down' ? width / 2 : at);
+  await page.mouse.move(x(from), top);
   await page.mouse.down();
-  await page.mouse.move((from + to) / 2, height / 2, { steps: 4 });
-  await page.mouse.move(to, height / 2, { steps: 4 });
+  await page.mouse.move(x((from + to) / 2), (top + bottom) / 2, { steps: 4 });
+  await page.mouse.move(x(to), bottom, { steps: 4 });
   await page.mouse.up();
+}
+
+/** The picture at rest in the middle of the screen, as the user sees it once a move has settled. */
+async function restsOn(page: Page, name: string) {
+  const { width } = page.viewportSize()!;
+  const picture = viewerOf(page).getByRole('img', { name });
+  await expect
+    .poll(async () => {
+      const box = await picture.boundingBox();
+      return box && Math.round(box.x + box.width / 2 - width / 2);
+    })
+    .toBe(0);
 }
 
 test('the viewer over 5,000 pictures builds only the slides near the shown one', async ({
@@ -88,6 +102,71 @@ test('the viewer over 5,000 pictures builds only the slides near the shown one',
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(main(page).locator('.image-cell')).toHaveCount(5000);
+});
+
+test('a swipe past the last picture, or one up or down, leaves the picture where it is; the buttons land where they lead', async ({
+  page,
+}) => {
+  await openAlbum(page);
+  await main(page).getByRole('button', { name: 'Image 6', exact: true }).click();
+  const viewer = viewerOf(page);
+  await restsOn(page, 'Image 6 of 7');
+  await swipe(page, 'next');
+  await restsOn(page, 'Image 7 of 7');
+  for (const direction of ['next', 'down'] as const) {
+    await swipe(page, direction);
+    await restsOn(page, 'Image 7 of 7');
+    await expect(viewer.getByText('Image 7 of 7')).toBeAttached();
+  }
+  await swipe(page, 'previous');
+  await restsOn(page, 'Image 6 of 7');
+  await viewer.getByRole('button', { name: 'Previous' }).click();
+  await restsOn(page, 'Image 5 of 7');
+  await viewer.getByRole('button', { name: 'Next' }).click();
+  await viewer.getByRole('button', { name: 'Next' }).click();
+  await restsOn(page, 'Image 7 of 7');
+});
+
+test('the viewer keeps the focus among its own controls, and the back key closes it with its screen', async ({
+  page,
+}) => {
+  await openAlbum(page);
+  const cell = main(page).getByRole('button', { name: 'Image 3', exact: true });
+  await cell.click();
+  const viewer = viewerOf(page);
+  await expect(viewer.getByRole('button', { name: 'Close' })).toBeFocused();
+  // Tab walks Close, Previous, Next and round again, both ways; between the last and the first
+  // the browser may rest on its own controls (nothing in the page), never on the screen below.
+  const walked: string[] = [];
+  for (let k = 0; k < 8; k++) {
+    await page.keyboard.press(k < 4 ? 'Tab' : 'Shift+Tab');
+    walked.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        if (!at || at === document.body) return 'none';
+        return at.closest('[aria-label="Image viewer"]')
+          ? (at.getAttribute('aria-label') ?? at.tagName)
+          : 'outside';
+      }),
+    );
+  }
+  expect(walked).not.toContain('outside');
+  expect(new Set(walked.filter((name) => name !== 'none'))).toEqual(new Set(['Close', 'Previous', 'Next']));
+  // Focus pushed at the screen below does not stay there.
+  await viewer.getByRole('button', { name: 'Next' }).focus();
+  await cell.evaluate((el) => (el as HTMLElement).focus());
+  await expect(cell).not.toBeFocused();
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[aria-label="Image viewer"]'))).toBe(
+    true,
+  );
+
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  // Nothing of the viewer is left over the screen it came back to: its cards take taps.
+  await main(page)
+    .getByRole('button', { name: /^Annual Day/ })
+    .click();
+  await expect(main(page).locator('.image-cell')).toHaveCount(7);
 });
 
 test('a picture that fails shows a placeholder in the viewer, not its position as text', async ({
