@@ -2,7 +2,8 @@ import { bridgeGet, earlyGet } from '../platform/get';
 import { inNativeShell, readStartSession } from '../platform/start-hint';
 import type { HttpResponse } from '../platform/types';
 import { startScreen } from '../screens/entry/start';
-import { buildAddress } from '../service/address';
+import { addressWith } from '../service/address';
+import { SYLLABUS_PARAMS } from '../service/catalogue';
 import type { EarlyCall } from '../service/client';
 import { readReply } from '../service/reply';
 import { syllabusParams, syllabusSlot } from '../session/syllabus';
@@ -28,7 +29,7 @@ export function sendEarlyCall(win: Window): void {
     if (!session || !root || startScreen((key) => session.isStored(key)) !== 'index') return;
     const params = syllabusParams(session);
     const callbackName = `cb${Math.random().toString(36).slice(2, 8)}_0`;
-    const url = buildAddress(root, callbackName, 'GetStudentSyllabus_ws', params);
+    const url = addressWith(root, callbackName, 'GetStudentSyllabus_ws', SYLLABUS_PARAMS, params);
     const answer: Promise<HttpResponse> = inNativeShell(win) ? bridgeGet(win, url) : earlyGet(win, url);
     const call: Answered = { method: 'GetStudentSyllabus_ws', params, callbackName, answer };
     const tile = answer.then(

@@ -5,6 +5,9 @@ import type { ServiceReply, TypedRecord } from './reply';
 
 export type { LOGIN_FIELDS } from './fields';
 
+/** Also sent by the page's own script before the app is up, which carries this row alone. */
+export const SYLLABUS_PARAMS = ['schcode', 'stdcode'] as const;
+
 export const CATALOGUE = {
   LoginCheck_ws: ['username', 'pass', 'GCMID', 'mVersion'],
   IsUserCheck_ws: ['username'],
@@ -20,7 +23,7 @@ export const CATALOGUE = {
     'mobile',
     'rollno',
   ],
-  GetStudentSyllabus_ws: ['schcode', 'stdcode'],
+  GetStudentSyllabus_ws: SYLLABUS_PARAMS,
   GetStudentMsg_ws: ['schcode', 'usercode'],
   GetStudentImage_ws: ['schcode', 'maxmsgid', 'usercode'],
   GetStudentHomeWorkMSG_ws: ['schcode', 'maxmsgid', 'usercode'],
@@ -51,7 +54,7 @@ export type MethodParams<M extends MethodName> = { readonly [P in ParamName<M>]:
 export type MethodRecord<M extends MethodName> = TypedRecord<FieldName<M>>;
 export type MethodReply<M extends MethodName> = ServiceReply<MethodRecord<M>>;
 
-export const METHOD_NAMES = Object.keys(CATALOGUE) as MethodName[];
+export const METHOD_NAMES = /* @__PURE__ */ Object.keys(CATALOGUE) as MethodName[];
 
 export const isMethodName = (name: string): name is MethodName =>
   Object.prototype.hasOwnProperty.call(CATALOGUE, name);

@@ -1,4 +1,4 @@
-const utf8 = new TextEncoder();
+const utf8 = /* @__PURE__ */ new TextEncoder();
 const HEX = '0123456789ABCDEF';
 
 const isUnreserved = (b: number): boolean =>
@@ -24,7 +24,7 @@ export function encodeValue(value: string): string {
 }
 
 // ignoreBOM: a leading U+FEFF is part of the value, not a marker to drop.
-const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const utf8Decoder = /* @__PURE__ */ new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * Decodes %XX sequences to bytes and reads them as UTF-8; "+" stays "+".
