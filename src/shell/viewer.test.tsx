@@ -163,7 +163,21 @@ describe('image viewer: closing and focus', () => {
     expect(shownAlt()).toBe('Image 3 of 3');
   });
 
-  // The focus stays in the viewer by the browser's own modal dialog: tested in the browser.
+  it('keeps Tab among its own buttons, both ways', async () => {
+    const { user, cell } = await openOn(3, 0);
+    const name = () => document.activeElement?.getAttribute('aria-label');
+    const forward: (string | null | undefined)[] = [];
+    for (let k = 0; k < 4; k++) {
+      forward.push(name());
+      await user.tab();
+    }
+    expect(forward).toEqual(['Close', 'Previous', 'Next', 'Close']);
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    expect(name()).toBe('Next');
+    cell.focus(); // focus pushed outside is pulled back in
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+  });
 });
 
 describe('image viewer: loading', () => {

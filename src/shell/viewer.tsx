@@ -32,9 +32,8 @@ interface Drag {
 }
 
 /**
- * Renders into its own host under <body>: where the phone has no modal
- * dialog (iPhone before 15.4), a transformed ancestor (the sliding screen)
- * would turn `position: fixed` into "fixed to the screen box".
+ * Renders into its own host under <body>, so a transformed ancestor (the
+ * sliding screen) cannot turn `position: fixed` into "fixed to the screen box".
  */
 function BodyPortal({ children }: { children: ComponentChildren }): null {
   const host = useMemo(() => document.createElement('div'), []);
@@ -80,10 +79,6 @@ export function ImageViewer(props: ImageViewerProps): JSX.Element {
   );
 }
 
-/**
- * A modal <dialog>: the phone keeps the focus in it, leaves the screen below
- * inert and turns Escape or the back gesture into a cancel.
- */
 function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element {
   const count = images.length;
   const [index, setIndex] = useState(() =>
@@ -92,7 +87,7 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
   const [bounce, setBounce] = useState<{ dir: 'next' | 'prev'; n: number } | null>(null);
   const [settled, setSettled] = useState<ReadonlyMap<number, Outcome>>(() => new Map());
 
-  const rootRef = useRef<HTMLDialogElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
   // Key repeats can come faster than renders; moves read these, not stale state.
@@ -138,7 +133,17 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
       } else if (e.key === 'ArrowRight') {
         e.preventDefault();
         moveRef.current(1);
+      } else if (e.key === 'Tab') {
+        e.preventDefault();
+        const buttons = Array.from(root.querySelectorAll<HTMLButtonElement>('button'));
+        const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        const to = e.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
+        buttons[to]?.focus();
       }
+    };
+    // Focus that lands outside (a screen reader's cursor, a script) is brought back.
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof Node && !root.contains(e.target)) closeRef.current?.focus();
     };
 
     // Added by hand: Preact picks event names by probing `on…` properties, which not every engine has for pointers.
@@ -185,9 +190,8 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
     const onCancel = (e: PointerEvent) => endDrag(e, false);
     const onWheel = (e: WheelEvent) => e.preventDefault();
 
-    if (root.showModal) root.showModal();
-    else root.setAttribute('open', '');
     document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
     root.addEventListener('pointerdown', onDown);
     root.addEventListener('pointermove', onMove);
     root.addEventListener('pointerup', onUp);
@@ -197,13 +201,13 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
 
     return () => {
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
       root.removeEventListener('pointerdown', onDown);
       root.removeEventListener('pointermove', onMove);
       root.removeEventListener('pointerup', onUp);
       root.removeEventListener('pointercancel', onCancel);
       root.removeEventListener('wheel', onWheel);
-      // Out of the modal state first: the screen below is inert until then and takes no focus.
-      root.close?.();
+      // After the focus guard is gone, or it would pull focus back in.
       if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
     };
   }, []);
@@ -223,7 +227,7 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
   for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i++) slides.push(i);
 
   return (
-    <dialog ref={rootRef} class="viewer" aria-modal="true" aria-label="Image viewer" onCancel={onClose}>
+    <div ref={rootRef} class="viewer" role="dialog" aria-modal="true" aria-label="Image viewer">
       <div class={railClass}>
         <div ref={trackRef} class="viewer-track" style={{ '--index': String(index) }}>
           {slides.map((i) => {
@@ -274,6 +278,6 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
       <button type="button" class="viewer-btn viewer-next" aria-label="Next" onClick={() => move(1)}>
         <Icon path={chevronRightIcon} size={32} />
       </button>
-    </dialog>
+    </div>
   );
 }
