@@ -2,6 +2,8 @@
 import './styles/theme.css';
 import { App } from './app';
 import { createServices, type AppServices } from './boot';
+import { earlyCallOf } from './first-screen/copy';
+import type { PageEarlyCall } from './first-screen/early';
 import { openOverCopy, showsCopy } from './first-screen/takeover';
 import { settings } from './config';
 import { createPlatform } from './platform';
@@ -17,6 +19,8 @@ function whenIdle(fn: () => void): void {
 const PRELOAD_WAIT_MS = 200;
 /** The longest the other screens' code and the web app's extras wait for the first screen's reply. */
 const FIRST_REPLY_WAIT_MS = 2000;
+/** The longest the takeover waits for the page to bring in the Syllabus tile its own call brought. */
+const EARLY_TILE_WAIT_MS = 150;
 
 /** Resolves once the first screen's own first reply was handled (or its call failed), or at once when it asked nothing. */
 function firstReply(services: AppServices): Promise<void> {
@@ -33,9 +37,19 @@ async function main() {
   // Where the script was here before the page was read to its end, the page's copy would be taken
   // over before it was ever drawn: it is drawn first, while the session loads.
   const painted = showsCopy(root) ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined;
+  // The page may still be swapping its Syllabus tile in from its own call: a moment's wait lets it,
+  // rather than the tile waiting for the app's takeover. Taps on the copy are kept meanwhile.
+  const early = showsCopy(root) ? (earlyCallOf(window) as PageEarlyCall | undefined)?.tile : undefined;
+  const tiled =
+    early &&
+    Promise.race([
+      early.then((tile) => (tile ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined)),
+      new Promise((resolve) => setTimeout(resolve, EARLY_TILE_WAIT_MS)),
+    ]);
   const [services] = await Promise.all([
     createServices(await createPlatform(), settings, SCREEN_COMPONENTS),
     painted,
+    tiled,
   ]);
   document.title = settings.displayName;
   openOverCopy(window, root, services, () => <App services={services} />);
