@@ -11,12 +11,6 @@ import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import { afterPaint } from './shell/paint';
 import './shell/frame.css';
 
-/** Runs fn once the main thread has nothing else to do, or after a short wait at the latest. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: PRELOAD_WAIT_MS });
-  else fn();
-}
-const PRELOAD_WAIT_MS = 200;
 /** The longest the other screens' code and the web app's extras wait for the first screen's reply. */
 const FIRST_REPLY_WAIT_MS = 2000;
 /** The longest the takeover waits for the page to bring in the Syllabus tile its own call brought. */
@@ -55,18 +49,19 @@ async function main() {
   openOverCopy(window, root, services, () => <App services={services} />);
   // The bench counts what a first start fetched up to here.
   performance.mark('first-screen-ready');
-  // The other screens' code is fetched once the first screen is on display with its reply and the
-  // main thread is free (or at the first touch, which comes before its tap): a first start carries
-  // only its own screen, the first reply shares the line with nothing, and even an early tap finds
-  // the code here or on its way.
-  const preload = () => void preloadScreens();
+  // The other screens' code is fetched once the first screen is painted with its reply (or at the
+  // first touch, which comes before its tap): a first start carries only its own screen, the first
+  // reply shares the line with nothing, and even an early tap finds the code here or on its way.
+  let screens: Promise<unknown> | undefined;
+  const preload = () => (screens ??= preloadScreens());
   window.addEventListener('pointerdown', preload, { once: true, passive: true });
   window.addEventListener('keydown', preload, { once: true });
   void firstReply(services).then(() => {
-    afterPaint(() => whenIdle(preload));
     // Loaded after the first screen, so the first start carries none of it; its worker then
-    // fetches the app's files, which would otherwise share the line with the first reply.
-    void import('./platform/pwa').then((web) => web.startWebApp(services));
+    // fetches every file of the app, which would otherwise share the line with the first reply
+    // and with the screens' code, which a tap needs first.
+    const webApp = () => void import('./platform/pwa').then((web) => web.startWebApp(services));
+    afterPaint(() => void preload().then(webApp, webApp));
   });
 }
 
