@@ -30,10 +30,11 @@ async function main() {
   const root = document.getElementById('app')!;
   // Where the script was here before the page was read to its end, the page's copy would be taken
   // over before it was ever drawn: it is drawn first, while the session loads.
-  const painted = showsCopy(root) ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined;
+  const copying = showsCopy(root);
+  const painted = copying ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined;
   // The page may still be swapping its Syllabus tile in from its own call: a moment's wait lets it,
   // rather than the tile waiting for the app's takeover. Taps on the copy are kept meanwhile.
-  const early = showsCopy(root) ? (earlyCallOf(window) as PageEarlyCall | undefined)?.tile : undefined;
+  const early = copying ? (earlyCallOf(window) as PageEarlyCall | undefined)?.tile : undefined;
   const tiled =
     early &&
     Promise.race([

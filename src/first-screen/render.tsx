@@ -79,24 +79,21 @@ export async function renderStartScreen(
  * its own, node for node.
  */
 export async function renderTemplates(settings: BuildSettings): Promise<string> {
-  const parts = await Promise.all(
-    START_SCREENS.map(
-      async (screen) =>
-        `<template id="${templateId(screen)}" data-screen="${screen}">` +
-        `${await renderStartScreen(screen, settings)}</template>`,
-    ),
+  const renders = await Promise.all(START_SCREENS.map((screen) => renderStartScreen(screen, settings)));
+  const parts = START_SCREENS.map(
+    (screen, i) => `<template id="${templateId(screen)}" data-screen="${screen}">${renders[i]}</template>`,
   );
-  parts.push(`<template id="${SYLLABUS_TEMPLATE}">${await syllabusTile(settings)}</template>`);
+  const dashboard = renders[START_SCREENS.indexOf('index')]!;
+  parts.push(`<template id="${SYLLABUS_TEMPLATE}">${await syllabusTile(settings, dashboard)}</template>`);
   return parts.join('\n');
 }
 
 /**
  * The dashboard's Syllabus tile as the app renders it once the reply brought
- * one: where its render differs from the dashboard's without it, which must
- * be the empty slot alone, one element for one.
+ * one: where its render differs from `empty`, the dashboard's without it,
+ * which must be the empty slot alone, one element for one.
  */
-export async function syllabusTile(settings: BuildSettings): Promise<string> {
-  const empty = await renderStartScreen('index', settings);
+export async function syllabusTile(settings: BuildSettings, empty: string): Promise<string> {
   const filled = await renderStartScreen('index', settings, answeredSyllabus(START_SESSIONS.index));
   let start = 0;
   while (empty[start] === filled[start]) start++;
