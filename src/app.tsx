@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { AppServices } from './boot';
 import { NO_CONNECTION } from './platform/notices';
 import { isOpenableAddress } from './platform/safe-address';
@@ -8,7 +8,7 @@ import type { CurrentScreen } from './session/navigator';
 import { bareValue, getParameterValues } from './session/params';
 import { SCREENS } from './session/registry';
 import { loadedScreen, type ScreenComponent, type ScreenSource } from './screens/lazy';
-import { useOpening } from './screens/shared/use-opening';
+import { sendOpening, useOpening } from './screens/shared/use-opening';
 import { Frame } from './shell/frame';
 import { useLoading, type ScreenCode } from './shell/loading';
 import { useMenu } from './shell/menu';
@@ -23,7 +23,16 @@ export const CALL_FAILURE_TEXT: Readonly<Record<CallFailure, string>> = {
 };
 const CALL_FAILURE_MS = 3000;
 
-export function createScreenContext(services: AppServices, screen: CurrentScreen): ScreenContext {
+const contexts = new WeakMap<CurrentScreen, ScreenContext>();
+
+/** The one context of an opening: its failures are told once, whoever made it first. */
+export function screenContext(services: AppServices, screen: CurrentScreen): ScreenContext {
+  let ctx = contexts.get(screen);
+  if (!ctx) contexts.set(screen, (ctx = createScreenContext(services, screen)));
+  return ctx;
+}
+
+function createScreenContext(services: AppServices, screen: CurrentScreen): ScreenContext {
   const { navigator, gate, platform, store, toaster } = services;
   const { entry, scope } = screen;
   const isCurrent = () => navigator.current === screen;
@@ -96,7 +105,7 @@ function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenCodeSt
 
 function ScreenHost({ services, screen }: { services: AppServices; screen: CurrentScreen }) {
   const spec = SCREENS[screen.entry.name];
-  const ctx = useMemo(() => createScreenContext(services, screen), [services, screen]);
+  const ctx = screenContext(services, screen);
   const open = screen.state === 'open';
   const { Screen, code, retry } = useScreenComponent(services.screens[screen.entry.name], open);
   // Sent here, ahead of the side menu's, once the screen can run; the screen is handed its reply.
@@ -123,8 +132,19 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
   );
 }
 
+/** A screen whose code is here asks for its reply as it becomes current, before any of it is built. */
+function sendOpenings(services: AppServices): () => void {
+  const { navigator } = services;
+  return navigator.subscribe(() => {
+    const screen = navigator.current;
+    if (screen?.state !== 'open' || !loadedScreen(services.screens[screen.entry.name])) return;
+    sendOpening(screenContext(services, screen), SCREENS[screen.entry.name].opening);
+  });
+}
+
 export function App({ services }: { services: AppServices }) {
   const { navigator, gate, toaster } = services;
+  useLayoutEffect(() => sendOpenings(services), [services]);
   const screen = useSubscription(navigator, () => navigator.current);
   const held = useSubscription(gate, () => gate.isHeld);
   return (

@@ -410,6 +410,20 @@ describe('loading overlay', () => {
     expect(covering()).toBe(true);
   });
 
+  it('sends the request within the tap, before the screen it leaves is taken down, and hands its reply on', async () => {
+    const h = await renderApp({ session: NAMED_MEMBER, screens: { facility: Probe } });
+    const sent = h.platform.requests.length;
+    // No render has run yet: the dashboard is still what the page holds.
+    h.services.navigator.open('facility');
+    const methods = h.platform.requests.slice(sent).map((r) => new URL(r.url).searchParams.get('method'));
+    expect(methods).toEqual(['GetFacility']);
+    expect(document.querySelector('.entry-dashboard')).not.toBeNull();
+    await h.flush();
+    expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+    await h.reply('GetFacility', ok({ stFacilityTitle: 'Lab' }));
+    expect(screen.getByTestId('probe').textContent).toBe('Lab');
+  });
+
   it('waits for the screen’s own reply, not for the side menu’s syllabus reply', async () => {
     const h = await openFacility();
     // The dashboard's two, then the facility menu's own, answered first.

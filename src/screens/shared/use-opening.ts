@@ -1,6 +1,5 @@
-import { useRef, useState } from 'preact/hooks';
-import type { MethodName, MethodParams, MethodRecord } from '../../service/catalogue';
-import type { ReplyHandler } from '../../service/client';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { MethodName, MethodParams, MethodRecord, MethodReply } from '../../service/catalogue';
 import { isSuccessful, type TypedRecord } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import { UNSUCCESSFUL_ALERT, type AnyOpeningCall, type OpeningSource } from '../../session/registry';
@@ -13,35 +12,75 @@ const sourceOf = (ctx: ScreenContext): OpeningSource => ({
   now: () => ctx.device.now(),
 });
 
+/** An opening request on its way: its reply waits here until the screen's host takes it. */
+interface SentOpening {
+  readonly method: MethodName;
+  readonly params: Readonly<Record<string, string>>;
+  reply?: MethodReply<MethodName>;
+  take?: (reply: MethodReply<MethodName>) => void;
+}
+
+// One per screen context, and so per opening.
+const sentFor = new WeakMap<ScreenContext, SentOpening>();
+
+function send(ctx: ScreenContext, call: AnyOpeningCall): SentOpening {
+  // Asked with the values of this moment.
+  const sent: SentOpening = { method: call.method, params: call.params(sourceOf(ctx)) };
+  sentFor.set(ctx, sent);
+  ctx.call(sent.method, sent.params as MethodParams<MethodName>, (reply) => {
+    if (sent.take) sent.take(reply);
+    else sent.reply = reply;
+  });
+  return sent;
+}
+
 /**
- * A screen's opening request, as the table describes it: sent once `send`
- * holds (the guard passed and the code is here), as the screen's host renders,
- * before its frame is built: the reply's wait starts while the frame is
- * drawn. Gives what the screen is handed; undefined for a screen that opens
- * without one.
+ * Sends a screen's opening request the moment it becomes the current one,
+ * when its code is already here: before the last screen is taken down and
+ * this one built, so the reply's wait starts at the tap. The host takes it
+ * over; a screen whose code is still coming sends it once it has come.
+ */
+export function sendOpening(ctx: ScreenContext, call: AnyOpeningCall | undefined): void {
+  if (call && !sentFor.has(ctx)) send(ctx, call);
+}
+
+/**
+ * A screen's opening request, as the table describes it: sent once `ready`
+ * holds (the guard passed and the code is here), unless it went out as the
+ * screen opened. Gives what the screen is handed; undefined for a screen
+ * that opens without one.
  */
 export function useOpening(
   ctx: ScreenContext,
   call: AnyOpeningCall | undefined,
-  send: boolean,
+  ready: boolean,
 ): AnyOpening | undefined {
-  // Taken once, as the screen's code is ready to run: it asks with the values of that moment.
-  const request = useRef<{ method: MethodName; params: Readonly<Record<string, string>> }>();
   const [records, setRecords] = useState<readonly MethodRecord<MethodName>[] | null>(null);
-  if (call && send && !request.current) {
-    const r = (request.current = { method: call.method, params: call.params(sourceOf(ctx)) });
-    // The reply comes in a later task at the earliest, once this render is on the page.
-    const handler: ReplyHandler<MethodName> = (reply) => {
-      if (isSuccessful(reply)) setRecords(reply.records);
-      else if (call.unsuccessful === 'alert') ctx.alert(UNSUCCESSFUL_ALERT);
-    };
-    ctx.call(r.method, r.params as MethodParams<MethodName>, handler);
-  }
+  const request = useRef<SentOpening>();
+  if (call && ready && !request.current) request.current = sentFor.get(ctx) ?? send(ctx, call);
+  const sent = request.current;
 
-  const r = request.current;
+  useLayoutEffect(() => {
+    if (!sent || sent.take) return;
+    const take = (reply: MethodReply<MethodName>) => {
+      if (isSuccessful(reply)) setRecords(reply.records);
+      else if (call?.unsuccessful === 'alert') ctx.alert(UNSUCCESSFUL_ALERT);
+    };
+    sent.take = take;
+    // A reply that came before the screen was on the page.
+    if (sent.reply) take(sent.reply);
+    sent.reply = undefined;
+  }, [sent, ctx, call]);
+
   // The table pairs each method with its own values, so the parts belong together.
   return (
-    r && ({ method: r.method, params: r.params, records, release: () => setRecords(null) } as AnyOpening)
+    sent &&
+    ({
+      method: sent.method,
+      params: sent.params,
+      records,
+      release: () => setRecords(null),
+    } as AnyOpening)
   );
 }
 
