@@ -86,6 +86,8 @@ interface FirstScreen {
   session: Record<string, string>;
   app: Target;
   page: Target;
+  /** A static page that also does the one thing the screen cannot know without the service: shown beside. */
+  asking?: { label: string; target: Target };
 }
 
 // Every marked element of the screen: its controls' labels and its pictures.
@@ -119,6 +121,13 @@ const FIRST_SCREENS: FirstScreen[] = [
       watch: { present: '.entry-dashboard .entry-tile:not(.entry-tile--empty)', count: 9, painted: MARKED },
     },
     page: { url: '/bench/dashboard.html', watch: { present: '.tiles button', count: 9, painted: MARKED } },
+    asking: {
+      label: 'static page asking for its Syllabus tile',
+      target: {
+        url: `/bench/dashboard.html?ask=${encodeURIComponent(SERVICE_ROOT)}`,
+        watch: { present: '.tiles button', count: 9, painted: MARKED },
+      },
+    },
   },
 ];
 const DASHBOARD = FIRST_SCREENS[2]!;
@@ -260,10 +269,16 @@ async function benchStart(browser: Browser) {
     for (const condition of ['web', 'native'] as const) {
       const app = emptyFigures();
       const page = emptyFigures();
+      const asking = emptyFigures();
       // Interleaved, so a slow spell of the machine hits both sides alike.
       for (let i = 0; i < runs; i++) {
         take(app, (await coldStart(browser, condition, screen.session, screen.app, true)).metrics);
         take(page, (await coldStart(browser, condition, screen.session, screen.page, false)).metrics);
+        if (screen.asking)
+          take(
+            asking,
+            (await coldStart(browser, condition, screen.session, screen.asking.target, false)).metrics,
+          );
       }
       const rows = [
         compare('visible and uncovered', app.visible, page.visible, ratioAtMost(1.2)),
@@ -273,14 +288,26 @@ async function benchStart(browser: Browser) {
         compare('total blocking time', app.blocking, page.blocking),
         compare('layout shift', app.shift, page.shift, NO_SHIFT, fmtShift),
       ];
+      const askingRows = screen.asking
+        ? [
+            compare('visible and uncovered', app.visible, asking.visible),
+            compare('first paint', app.firstPaint, asking.firstPaint),
+          ]
+        : [];
       console.log(`\n${screen.title} — ${CONDITION_NAMES[condition]}, ${runs} runs`);
       console.log(
         table([
           ['', 'app  median (p25–p75)', 'static page', 'app/static, run by run', 'goal'],
           ...rows.map((r) => r.row),
+          ...(screen.asking ? [['', '', screen.asking.label, '', '']] : []),
+          ...askingRows.map((r) => r.row),
         ]),
       );
       out[`${screen.title} / ${condition}`] = Object.fromEntries(rows.map((r) => [r.row[0], r.json]));
+      if (screen.asking)
+        out[`${screen.title} / ${condition} / ${screen.asking.label}`] = Object.fromEntries(
+          askingRows.map((r) => [r.row[0], r.json]),
+        );
     }
   }
   results.start = out;
