@@ -1,4 +1,4 @@
-import { bridgeGet, earlyGet } from '../platform/get';
+import { bridgeGet, webGet } from '../platform/get';
 import { inNativeShell, readStartSession } from '../platform/start-hint';
 import type { HttpResponse } from '../platform/types';
 import { startScreen } from '../screens/entry/start';
@@ -30,7 +30,7 @@ export function sendEarlyCall(win: Window): void {
     const params = syllabusParams(session);
     const callbackName = `cb${Math.random().toString(36).slice(2, 8)}_0`;
     const url = addressWith(root, callbackName, 'GetStudentSyllabus_ws', SYLLABUS_PARAMS, params);
-    const answer: Promise<HttpResponse> = inNativeShell(win) ? bridgeGet(win, url) : earlyGet(win, url);
+    const answer: Promise<HttpResponse> = inNativeShell(win) ? bridgeGet(win, url) : webGet(win, url);
     const call: Answered = { method: 'GetStudentSyllabus_ws', params, callbackName, answer };
     const tile = answer.then(
       (response) => {

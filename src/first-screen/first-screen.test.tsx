@@ -235,6 +235,7 @@ describe('the takeover', () => {
       open(_method: string, url: string) {
         asked.push(url);
       }
+      overrideMimeType() {}
       send() {
         answer = (body) => {
           this.status = 200;
@@ -400,6 +401,7 @@ describe("the page's early call", () => {
       'XMLHttpRequest',
       class {
         open = (_m: string, url: string) => asked.push(`web ${url}`);
+        overrideMimeType() {}
         send() {}
       },
     );

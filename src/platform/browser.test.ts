@@ -47,24 +47,81 @@ describe('browser storage', () => {
 });
 
 describe('browser requests', () => {
-  it('asks for a fresh answer without credentials and gives the body as text', async () => {
-    const fetch = vi.fn(async () => new Response('cb({"success":"true"})', { status: 500 }));
-    const platform = createBrowserPlatform(stubWindow({ fetch }));
-    await expect(platform.httpGet('http://host/x?a=1')).resolves.toEqual({
-      status: 500,
-      body: 'cb({"success":"true"})',
-    });
-    expect(fetch).toHaveBeenCalledWith('http://host/x?a=1', {
+  /** An XMLHttpRequest as a browser runs one: nothing happens until the test answers, fails or aborts it. */
+  class FakeRequest extends EventTarget {
+    static made: FakeRequest[] = [];
+    method = '';
+    url = '';
+    mime: string | undefined;
+    withCredentials = false;
+    responseType = '';
+    status = 0;
+    responseText = '';
+    sent = false;
+    aborted = false;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    constructor() {
+      super();
+      FakeRequest.made.push(this);
+    }
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    overrideMimeType(mime: string) {
+      this.mime = mime;
+    }
+    send() {
+      this.sent = true;
+    }
+    abort() {
+      this.aborted = true;
+      // As a browser does: the abort is told at once, from within abort().
+      this.onabort?.();
+    }
+    answer(status: number, body: string) {
+      this.status = status;
+      this.responseText = body;
+      this.onload?.();
+    }
+  }
+  const get = (signal?: AbortSignal) =>
+    createBrowserPlatform(stubWindow({ XMLHttpRequest: FakeRequest })).httpGet('http://host/x?a=1', signal);
+  const last = () => FakeRequest.made[FakeRequest.made.length - 1]!;
+  beforeEach(() => (FakeRequest.made = []));
+
+  it('asks once, without credentials, reads the body as UTF-8 text and gives any status', async () => {
+    const reply = get();
+    const request = last();
+    expect(request).toMatchObject({
       method: 'GET',
-      cache: 'no-store',
-      credentials: 'omit',
-      redirect: 'follow',
+      url: 'http://host/x?a=1',
+      withCredentials: false,
+      responseType: 'text',
+      mime: 'text/plain; charset=utf-8',
+      sent: true,
     });
+    request.answer(500, 'cb({"success":"true"})');
+    await expect(reply).resolves.toEqual({ status: 500, body: 'cb({"success":"true"})' });
+    expect(FakeRequest.made).toHaveLength(1);
   });
 
-  it('rejects when no answer comes', async () => {
-    const fetch = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(createBrowserPlatform(stubWindow({ fetch })).httpGet('http://host/')).rejects.toThrow();
+  it('rejects when no answer comes, and when its signal aborts it, before or while it is out', async () => {
+    const failed = get();
+    last().onerror?.();
+    await expect(failed).rejects.toThrow();
+
+    const controller = new AbortController();
+    const left = get(controller.signal);
+    const request = last();
+    controller.abort();
+    expect(request.aborted).toBe(true);
+    await expect(left).rejects.toThrow();
+
+    await expect(get(controller.signal)).rejects.toThrow();
+    expect(last().sent).toBe(false);
   });
 });
 

@@ -4,34 +4,31 @@ import type { HttpResponse } from './types';
 // call, so the page asks exactly as the app would.
 
 /**
- * The page's own early GET, before the app is up. An XMLHttpRequest, not a
- * fetch: while the page is still loading, a fetch's body is handed over only
- * after the page's other work (seen: 100 to 300 ms late on a slow phone),
- * while a request's load event comes as soon as it is in. No cookies go to
- * another origin (`withCredentials` stays false); nothing is sent that the
- * app's own GET would not send, for the address is new every time.
+ * A browser's GET, the app's and the page's own early one alike: an
+ * XMLHttpRequest, not a fetch. A fetch's body is handed over through a
+ * stream and promises, which wait behind the page's other work (seen: 100 to
+ * 300 ms late while the page was loading, some 20 ms for a long list on a
+ * slow phone); a request's load event comes as soon as the body is in.
+ * The body is read as UTF-8 whatever charset the reply names, as a fetch's
+ * text is. No cookies go to another origin (`withCredentials` stays false).
+ * Nothing comes from a cache: every call's address is new (its callback
+ * name). Rejects when no answer comes, or once `signal` aborts it.
  */
-export function earlyGet(win: Window, url: string): Promise<HttpResponse> {
+export function webGet(win: Window, url: string, signal?: AbortSignal): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const request = new (win as typeof window).XMLHttpRequest();
+    const fail = () => reject(new Error('no answer'));
     request.open('GET', url);
     request.responseType = 'text';
+    request.overrideMimeType('text/plain; charset=utf-8');
     request.onload = () => resolve({ status: request.status, body: request.responseText });
-    request.onerror = () => reject(new Error('no answer'));
+    request.onerror = request.onabort = fail;
+    if (signal) {
+      if (signal.aborted) return fail();
+      signal.addEventListener('abort', () => request.abort(), { once: true });
+    }
     request.send();
   });
-}
-
-/** A plain browser's GET: nothing cached, no cookies. */
-export async function webGet(win: Window, url: string, signal?: AbortSignal): Promise<HttpResponse> {
-  const res = await win.fetch(url, {
-    method: 'GET',
-    signal,
-    cache: 'no-store',
-    credentials: 'omit',
-    redirect: 'follow',
-  });
-  return { status: res.status, body: await res.text() };
 }
 
 /** What the native HTTP plugin is asked with. */
