@@ -76,14 +76,13 @@ function createScreenContext(services: AppServices, screen: CurrentScreen): Scre
 interface ScreenCodeState {
   Screen: ScreenComponent | undefined;
   code: ScreenCode;
-  /** Fetches the code again after a failure. */
-  retry(): void;
 }
 
 /** The screen's component, once its code has arrived; where its code is meanwhile. */
 function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenCodeState {
   const [, setArrived] = useState(0);
   const [failed, setFailed] = useState(false);
+  // A failed fetch is tried again by a new opening (Try again), which asks the service anew too.
   const component = loadedScreen(source);
   useEffect(() => {
     if (component || !wanted || failed || typeof source === 'function') return;
@@ -99,7 +98,6 @@ function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenCodeSt
   return {
     Screen: component,
     code: component ? 'here' : failed ? 'failed' : 'coming',
-    retry: () => setFailed(false),
   };
 }
 
@@ -107,8 +105,8 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
   const spec = SCREENS[screen.entry.name];
   const ctx = screenContext(services, screen);
   const open = screen.state === 'open';
-  const { Screen, code, retry } = useScreenComponent(services.screens[screen.entry.name], open);
-  // Sent here, ahead of the side menu's, once the screen can run; the screen is handed its reply.
+  const { Screen, code } = useScreenComponent(services.screens[screen.entry.name], open);
+  // Sent as the screen opened, ahead of the side menu's; the screen is handed its reply once it runs.
   const opening = useOpening(ctx, spec.opening, open && Screen !== undefined);
   const menu = useMenu(services, screen, spec.frame.kind === 'menu');
   const overlay = useLoading(screen, spec, code);
@@ -125,20 +123,24 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
         {...(frame.kind === 'menu' ? { menu } : {})}
       >
         {open && Screen && <Screen ctx={ctx} opening={opening} />}
-        {missing && <MissingCode failed={code === 'failed'} onRetry={retry} />}
+        {missing && <MissingCode failed={code === 'failed'} onRetry={() => services.navigator.reopen()} />}
       </Frame>
       {(overlay === 'cover' || overlay === 'fade') && <LoadingOverlay visible={overlay === 'cover'} />}
     </>
   );
 }
 
-/** A screen whose code is here asks for its reply as it becomes current, before any of it is built. */
+/**
+ * A screen asks for its reply as it becomes current, before any of it is
+ * built: the wait for the reply starts at the tap, and runs beside the wait
+ * for the screen's code when that is still coming.
+ */
 function sendOpenings(services: AppServices): () => void {
   const { navigator } = services;
   return navigator.subscribe(() => {
     const screen = navigator.current;
-    if (screen?.state !== 'open' || !loadedScreen(services.screens[screen.entry.name])) return;
-    sendOpening(screenContext(services, screen), SCREENS[screen.entry.name].opening);
+    if (screen?.state === 'open')
+      sendOpening(screenContext(services, screen), SCREENS[screen.entry.name].opening);
   });
 }
 

@@ -4,17 +4,17 @@ import { SCREEN_NAMES, type ScreenName } from '../session/registry';
 import { ok, renderApp } from '../test/harness';
 import { MEMBER } from '../test/sessions';
 import { preloadScreens, SCREEN_COMPONENTS } from './index';
-import { lazyGroup, loadedScreen, type GroupComponents, type LazyScreen } from './lazy';
+import { lazyGroup, loadedScreen, type GroupComponents, type LazyScreen, type ScreenComponent } from './lazy';
 import { startScreen, type StartKey } from './entry/start';
 import { NoticeBoard, NoticeBoardImage } from './student/notices';
 
 const covering = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
 const content = () => document.querySelector('main')?.textContent;
 
-// Its opening request is the app's to send, once the code is here.
-function Facility() {
-  return <p>facilities</p>;
-}
+// Its opening request is the app's to send, as the screen opens; the screen is handed the reply.
+const Facility: ScreenComponent = ({ opening }) => (
+  <p>{opening?.records ? `facilities: ${opening.records.length}` : 'facilities'}</p>
+);
 
 function Quiet() {
   return <p>quiet</p>;
@@ -76,23 +76,33 @@ describe('a screen whose code is still on its way', () => {
     },
   );
 
-  it('is covered by its overlay from the first paint, asks nothing, then runs and keeps the cover until its reply', async () => {
-    const { lazy, last } = remoteScreen();
-    const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
-    await act(() => h.services.navigator.open('facility'));
-    expect(covering()).toBe(true);
-    await h.flush();
-    expect(covering()).toBe(true);
-    expect(h.platform.requestsFor('GetFacility')).toHaveLength(0);
+  it.each([
+    ['before', true],
+    ['after', false],
+  ] as const)(
+    'is covered by its overlay from the first paint, asks at once, and shows the reply that came %s its code',
+    async (_, replyFirst) => {
+      const { lazy, last } = remoteScreen();
+      const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
+      await act(() => h.services.navigator.open('facility'));
+      expect(covering()).toBe(true);
+      // The reply's wait runs beside the code's.
+      expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+      if (replyFirst) await h.reply('GetFacility', ok({}, {}));
+      expect(covering()).toBe(true);
 
-    await act(async () => last().arrive());
-    await h.flush();
-    expect(screen.getByText('facilities')).toBeTruthy();
-    expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
-    expect(covering()).toBe(true);
-    await h.reply('GetFacility', ok());
-    expect(covering()).toBe(false);
-  });
+      await act(async () => last().arrive());
+      await h.flush();
+      if (!replyFirst) {
+        expect(screen.getByText('facilities')).toBeTruthy();
+        expect(covering()).toBe(true);
+        await h.reply('GetFacility', ok({}, {}));
+      }
+      expect(screen.getByText('facilities: 2')).toBeTruthy();
+      expect(covering()).toBe(false);
+      expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+    },
+  );
 
   it('without an overlay of its own says it is loading, never a bare frame, and draws no overlay', async () => {
     const { lazy, last } = remoteScreen(Quiet);
@@ -118,16 +128,18 @@ describe('a screen whose code is still on its way', () => {
     expect(covering()).toBe(false);
   });
 
-  it('that arrives after its screen was left renders nothing and asks nothing', async () => {
+  it('that arrives after its screen was left renders nothing and asks nothing more', async () => {
     const { lazy, last } = remoteScreen();
     const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
     await act(() => h.services.navigator.open('facility'));
     await h.pressBack();
+    // The screen's request was dropped with it.
+    expect(h.platform.lastRequest('GetFacility').aborted).toBe(true);
     await act(async () => last().arrive());
     await h.flush();
     expect(h.current()).toBe('index');
     expect(screen.queryByText('facilities')).toBeNull();
-    expect(h.platform.requestsFor('GetFacility')).toHaveLength(0);
+    expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
   });
 });
 
@@ -136,7 +148,7 @@ describe('a screen whose code failed to arrive', () => {
     ['with', 'facility', 'GetFacility'],
     ['without', 'calendar', 'GetStudentCalender_ws'],
   ] as const)(
-    '%s an overlay says "No connection" and fetches again at each tap on Try again',
+    '%s an overlay says "No connection", and each tap on Try again opens it anew: its code fetched and the service asked again',
     async (_, name, method) => {
       const { lazy, fetches, last } = remoteScreen();
       const h = await renderApp({ session: MEMBER, screens: { [name]: lazy } });
@@ -145,11 +157,13 @@ describe('a screen whose code failed to arrive', () => {
       await h.flush();
       expect(screen.getByRole('alert').textContent).toBe('No connection');
       expect(covering()).toBe(false);
-      expect(h.platform.requestsFor(method)).toHaveLength(0);
+      expect(h.platform.requestsFor(method)).toHaveLength(1);
 
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
       await h.flush();
       expect(fetches).toHaveLength(2);
+      expect(h.platform.requestsFor(method)).toHaveLength(2);
+      expect(h.platform.requestsFor(method)[0]!.aborted).toBe(true);
       expect(screen.queryByText('No connection')).toBeNull();
       expect(content()).toBe(name === 'facility' ? '' : 'Loading…');
       expect(covering()).toBe(name === 'facility');
@@ -163,7 +177,7 @@ describe('a screen whose code failed to arrive', () => {
       expect(fetches).toHaveLength(3);
       expect(screen.getByText('facilities')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-      expect(h.platform.requestsFor(method)).toHaveLength(1);
+      expect(h.platform.requestsFor(method)).toHaveLength(3);
       expect(h.history()).toEqual(['index', name]);
     },
   );
