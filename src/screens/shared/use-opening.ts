@@ -35,20 +35,20 @@ function send(ctx: ScreenContext, call: AnyOpeningCall): SentOpening {
 }
 
 /**
- * Sends a screen's opening request the moment it becomes the current one,
- * when its code is already here: before the last screen is taken down and
- * this one built, so the reply's wait starts at the tap. The host takes it
- * over; a screen whose code is still coming sends it once it has come.
+ * Sends a screen's opening request the moment it becomes the current one:
+ * before the last screen is taken down and this one built, and while its
+ * code may still be coming, so the reply's wait starts at the tap. The host
+ * takes the request and its reply over once the screen can run.
  */
 export function sendOpening(ctx: ScreenContext, call: AnyOpeningCall | undefined): void {
   if (call && !sentFor.has(ctx)) send(ctx, call);
 }
 
 /**
- * A screen's opening request, as the table describes it: sent once `ready`
- * holds (the guard passed and the code is here), unless it went out as the
- * screen opened. Gives what the screen is handed; undefined for a screen
- * that opens without one.
+ * A screen's opening request, as the table describes it: the one sent as the
+ * screen opened, or, for a screen that opened before the app listened (the
+ * start), sent once `ready` holds (the guard passed and the code is here).
+ * Gives what the screen is handed; undefined for a screen that opens without one.
  */
 export function useOpening(
   ctx: ScreenContext,
