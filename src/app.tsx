@@ -26,7 +26,7 @@ const CALL_FAILURE_MS = 3000;
 const contexts = new WeakMap<CurrentScreen, ScreenContext>();
 
 /** The one context of an opening: its failures are told once, whoever made it first. */
-export function screenContext(services: AppServices, screen: CurrentScreen): ScreenContext {
+function screenContext(services: AppServices, screen: CurrentScreen): ScreenContext {
   let ctx = contexts.get(screen);
   if (!ctx) contexts.set(screen, (ctx = createScreenContext(services, screen)));
   return ctx;
