@@ -37,12 +37,12 @@ function createScreenContext(services: AppServices, screen: CurrentScreen): Scre
   const { entry, scope } = screen;
   const isCurrent = () => navigator.current === screen;
   // Left as it was, the screen would look as if there were nothing to show.
-  scope.onFailure((failure) => isCurrent() && toaster.show(CALL_FAILURE_TEXT[failure], CALL_FAILURE_MS));
+  scope.onFailure((failure) => isCurrent() && toaster.notice(CALL_FAILURE_TEXT[failure], CALL_FAILURE_MS));
   return {
     name: entry.name,
     params: entry.params,
     store,
-    call: (method, params, handler) => scope.call(method, params, handler),
+    call: (method, params, handler, failed) => scope.call(method, params, handler, 'screen', failed),
     open: (name, params) => navigator.open(name, params),
     replace: (name) => navigator.replace(name),
     reopen: () => navigator.reopen(),

@@ -19,7 +19,7 @@ function host() {
     shown,
     openScreen: () => listeners.forEach((l) => l()),
     services: {
-      toaster: { show: (text: string) => void shown.push(text) },
+      toaster: { notice: (text: string) => void shown.push(text) },
       navigator: {
         subscribe: (l: () => void) => {
           listeners.add(l);

@@ -6,7 +6,7 @@ const NOTICE_MS = 3000;
 
 /** What of the app's services this needs. */
 export interface WebAppHost {
-  toaster: { show(text: string, timer?: number): void };
+  toaster: { notice(text: string, timer?: number): void };
   navigator: { subscribe(listener: () => void): () => void };
 }
 
@@ -22,7 +22,7 @@ export function startWebApp(
   { toaster, navigator: screens }: WebAppHost,
   env: { production: boolean } = { production: import.meta.env.PROD },
 ): void {
-  onNotice((text) => toaster.show(text, NOTICE_MS));
+  onNotice((text) => toaster.notice(text, NOTICE_MS));
   if (navigator.onLine === false) {
     notice(NO_CONNECTION);
     // Start routing opens the first screen a moment later, and a screen's

@@ -131,6 +131,7 @@ export class ServiceScope {
     params: MethodParams<M>,
     handler: ReplyHandler<M>,
     role: CallRole = 'screen',
+    failed?: (failure: CallFailure) => void,
   ): void {
     const own = role === 'screen';
     if (own) this.sentCount++;
@@ -139,7 +140,10 @@ export class ServiceScope {
       try {
         // The reply's records carry whatever the service sent; the handler reads only its method's fields.
         if (typeof outcome !== 'string') handler(outcome as MethodReply<M>);
-        else if (own) this.fail(outcome);
+        else {
+          if (own) this.fail(outcome);
+          failed?.(outcome);
+        }
       } catch (error) {
         // A faulty handler must not stall the overlay or the events behind it.
         console.error(error);

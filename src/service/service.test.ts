@@ -331,6 +331,32 @@ describe('a call that brings no reply', () => {
     expect(unseen).toEqual([]);
   });
 
+  it("a call's own failure callback runs for each failed call, once it fails, and never once left", async () => {
+    const { platform, client } = setup();
+    const scope = client.scope();
+    const failed: string[] = [];
+    const call = (name: string) =>
+      scope.call(
+        'GetFacility',
+        { schcode: '3' },
+        () => failed.push(`${name} replied`),
+        'screen',
+        (f) => failed.push(`${name} ${f}`),
+      );
+    call('a');
+    call('b');
+    call('c');
+    const [a, b, c] = platform.requests;
+    FakePlatform.reply(a!, { success: 'false' });
+    b!.fail();
+    await flush();
+    expect(failed).toEqual(['a replied', 'b network']);
+    scope.leave();
+    c!.fail();
+    await flush();
+    expect(failed).toEqual(['a replied', 'b network']);
+  });
+
   it('is told to a listener that comes after the failure', async () => {
     const { platform, client } = setup();
     const scope = client.scope();

@@ -15,8 +15,16 @@ export interface ScreenContext {
   /** The parameter text the screen was opened with; undefined when none. */
   readonly params: string | undefined;
   readonly store: SessionView;
-  /** Sends one service call; the handler runs only while this screen is current. */
-  call<M extends MethodName>(method: M, params: MethodParams<M>, handler: ReplyHandler<M>): void;
+  /**
+   * Sends one service call; the handler runs only while this screen is current.
+   * `failed` runs instead when the call brought no reply (the app has said so already).
+   */
+  call<M extends MethodName>(
+    method: M,
+    params: MethodParams<M>,
+    handler: ReplyHandler<M>,
+    failed?: () => void,
+  ): void;
   /** Opens a screen, as a tap does: adds a history entry. */
   open(name: ScreenName, params?: string): void;
   /** Takes this screen's place while it is still opening (start routing). */

@@ -111,6 +111,39 @@ describe('toast in place of another', () => {
     await wait(1500);
     expect(shown()).toBe('');
   });
+
+  // The app's own notice yields to the screens' toasts.
+  type Step = (t: Toaster) => void;
+  const notice: Step = (t) => t.notice('No connection', 3000);
+  const toast: Step = (t) => t.show('Invalid', 2000);
+
+  it.each([
+    ['a toast during a notice takes its place', notice, toast, 'Invalid'],
+    ['a notice during a toast is dropped', toast, notice, 'Invalid'],
+    ['a notice during a notice is dropped', notice, (t: Toaster) => t.notice('other'), 'No connection'],
+  ])('%s', async (_, first, then, text) => {
+    await act(() => first(toaster));
+    await wait(500);
+    await act(() => then(toaster));
+    expect(shown()).toBe(text);
+  });
+
+  it('a toast in a notice’s place keeps its own time; the notice’s timer cannot cut it short', async () => {
+    await act(() => notice(toaster));
+    await wait(2500);
+    await act(() => toast(toaster));
+    await wait(1999); // past the notice's own end
+    expect(shown()).toBe('Invalid');
+    await wait(1);
+    expect(shown()).toBe('');
+  });
+
+  it('a toast in a notice’s place no longer yields to the next toast', async () => {
+    await act(() => notice(toaster));
+    await act(() => toast(toaster));
+    await act(() => toaster.show('later'));
+    expect(shown()).toBe('Invalid');
+  });
 });
 
 describe('toast view', () => {

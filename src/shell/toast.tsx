@@ -16,17 +16,32 @@ export class Toaster extends Emitter {
   private shown: ToastState | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private seq = 0;
+  private yields = false;
 
   get current(): ToastState | null {
     return this.shown;
   }
 
   show(text: string, timer?: number): void {
-    if (this.shown) return;
+    if (this.shown && !this.yields) return;
+    if (this.timer !== null) clearTimeout(this.timer);
     const ms = timer || DEFAULT_MS;
     this.shown = { text, id: ++this.seq };
+    this.yields = false;
     this.timer = setTimeout(() => this.clear(), ms);
     this.emit();
+  }
+
+  /**
+   * A word no screen asked for (a failed call, a lost connection, a
+   * notification's title): shown as a toast, but never in the way of the
+   * screens' own messages. A toast that comes while it is up takes its place:
+   * a retried login's refusal must not be dropped behind "No connection".
+   */
+  notice(text: string, timer?: number): void {
+    if (this.shown) return;
+    this.show(text, timer);
+    this.yields = true;
   }
 
   /**

@@ -163,6 +163,18 @@ describe('submitMe', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('a retry’s refusal is shown over the word that the last try got no answer', async () => {
+    const { h } = await openLogin();
+    await type(h, 'asha', 'wrong');
+    await tapLogin(h);
+    await act(() => h.platform.lastRequest('LoginCheck_ws').fail());
+    await h.flush();
+    expect(screen.getByRole('status').textContent).toBe('No connection');
+    await tapLogin(h);
+    await h.reply('LoginCheck_ws', ok({ Result: 'failed' }));
+    expect(screen.getByRole('status').textContent).toBe(INVALID);
+  });
+
   it('handles each tap’s reply on its own; the button stays active', async () => {
     const { h, toast } = await openLogin();
     await type(h, 'first', 'a');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from '../../test/fake-platform';
+import { FakePlatform, type PendingRequest } from '../../test/fake-platform';
 import { SHARE_COPIED } from '../../shell/menu';
 import { ok, queryPairs, renderApp, type Harness } from '../../test/harness';
 import { NAMED_MEMBER } from '../../test/sessions';
@@ -144,6 +144,22 @@ describe('opening', () => {
     expect(updateButton().getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByText(/could not be loaded/)).toBeTruthy();
     expect(h.platform.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', (r: PendingRequest) => r.fail()],
+    ['an HTTP error', (r: PendingRequest) => r.respond('', 500)],
+    ['a body that is no reply', (r: PendingRequest) => r.respond('<html>')],
+  ])('a call that gets %s stops waiting: Update stays inert and says why', async (_, answer) => {
+    const h = await openProfile({ ...NAMED_MEMBER, usercodeEdit: 'EARLIER' });
+    await act(() => answer(h.platform.lastRequest('IsUserCheck_ws')));
+    await h.flush();
+    expect(shownValues()).toEqual(['Name', '', 'Address', 'Area', 'Home No', 'Mobile No']);
+    expect(screen.getByText(/could not be loaded/)).toBeTruthy();
+    expect(document.querySelector('.spinner')).toBeNull();
+    await tapUpdate(h);
+    expect(updates(h)).toEqual([]);
+    expect(h.services.store.read('usercodeEdit')).toBe('EARLIER');
   });
 
   it('Update sends nothing before the opening reply, and works once it has come', async () => {

@@ -81,21 +81,28 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     const username = ctx.store.read('UserName');
     // No guard protects this screen: after a logout the back key can reopen it.
     if (!username) return setBlocked(SIGNED_OUT);
-    ctx.call('IsUserCheck_ws', { username }, (reply) => {
-      const record = reply.records[reply.records.length - 1];
-      if (!isSuccessful(reply) || !record) return setBlocked(UNAVAILABLE);
-      ctx.store.profileLoad(reply.records);
-      for (const input of inputs()) {
-        const text = record[FROM[input.name]!] ?? '';
-        // A date entry holds only a real day; any other BDate leaves it empty.
-        const date = input.type === 'date';
-        const shown = date && !isCalendarDate(text) ? '' : text;
-        put(input, shown, date && !shown);
-      }
-      picked.current = false;
-      profile.current = record;
-      setBlocked(null);
-    });
+    const unavailable = () => setBlocked(UNAVAILABLE);
+    ctx.call(
+      'IsUserCheck_ws',
+      { username },
+      (reply) => {
+        const record = reply.records[reply.records.length - 1];
+        if (!isSuccessful(reply) || !record) return unavailable();
+        ctx.store.profileLoad(reply.records);
+        for (const input of inputs()) {
+          const text = record[FROM[input.name]!] ?? '';
+          // A date entry holds only a real day; any other BDate leaves it empty.
+          const date = input.type === 'date';
+          const shown = date && !isCalendarDate(text) ? '' : text;
+          put(input, shown, date && !shown);
+        }
+        picked.current = false;
+        profile.current = record;
+        setBlocked(null);
+      },
+      // No reply at all: still nothing to update from, and nothing more to wait for.
+      unavailable,
+    );
   }, [ctx]);
 
   // The phone's keyboard shrinks the visible area: keep the field being typed in above it.
