@@ -335,6 +335,15 @@ describe('the takeover', () => {
     ).toEqual(['6', '6']);
   });
 
+  it('gives a tap on the copy to its control when the app draws the dashboard without the copy’s tile', async () => {
+    // The tile came for the hint's standard; the app's session holds another, whose answer is not here yet.
+    const { services } = await start(LOGGED_IN, { ...LOGGED_IN, StdCode: '6' }, ['Photo Gallery'], {
+      body: syllabus([{ stMsg: 'https://docs.example.org/5.pdf' }]),
+      when: 'first',
+    });
+    expect(services.navigator.history.map((e) => e.name)).toEqual(['index', 'gallery']);
+  });
+
   it("gives the first tap on the copy to the app's own control, once", async () => {
     const { services, root } = await start({}, {}, ['GUJARATI MEDIUM', 'ENGLISH MEDIUM']);
     expect(services.navigator.history.map((e) => e.name)).toEqual(['select_school', 'index5']);
@@ -360,18 +369,27 @@ describe('the takeover', () => {
     expect(root.textContent).toMatch(/english medium/i);
   });
 
-  it('drops a tap whose control the app does not have in that place', () => {
+  it.each([
+    ['drops a tap whose control the app does not have', '<button>A</button><button>C</button>', []],
+    ['finds the control where the app has one fewer before it', '<button>B</button><button>B</button>', [1]],
+    [
+      'gives it to the same one of two of that text',
+      '<button>B</button><button>X</button><button>B</button>',
+      [2],
+    ],
+  ])('%s', (_, app, clicked) => {
     const root = newRoot();
     root.setAttribute('data-first-screen', 'index5');
-    root.setAttribute('data-tap', '1');
-    root.innerHTML = '<div class="frame__screen"><button>A</button><button>B</button></div>';
+    root.setAttribute('data-tap', '3');
+    root.innerHTML =
+      '<div class="frame__screen"><button>A</button><button>B</button><button>T</button><button>B</button></div>';
     const taken = takeCopy(root);
-    expect(taken).toEqual({ screen: 'index5', tap: { place: 1, label: '|B' } });
-    root.innerHTML = '<div class="frame__screen"><button>A</button><button>C</button></div>';
-    let clicked = 0;
-    root.addEventListener('click', () => clicked++);
+    expect(taken).toEqual({ screen: 'index5', tap: { label: '|B', nth: 1 } });
+    root.innerHTML = `<div class="frame__screen">${app}</div>`;
+    const seen: number[] = [];
+    root.querySelectorAll('button').forEach((b, i) => b.addEventListener('click', () => seen.push(i)));
     replayTap(taken, root, 'index5');
-    expect(clicked).toBe(0);
+    expect(seen).toEqual(clicked);
   });
 
   it('finds nothing to take when the page showed no copy', () => {

@@ -15,11 +15,18 @@ import { withoutSideMenu } from './menu-aside';
 export interface TakenCopy {
   /** The start screen the copy showed. */
   readonly screen: string;
-  /** The control tapped on it before the app was there, told by its place and its text. */
-  readonly tap?: { readonly place: number; readonly label: string };
+  /**
+   * The control tapped on it before the app was there, told by its text and
+   * which of the controls of that text it was: not by its place, which a
+   * Syllabus tile in the copy that the app's render lacks would shift.
+   */
+  readonly tap?: { readonly label: string; readonly nth: number };
 }
 
 const labelOf = (button: Element) => `${button.getAttribute('aria-label') ?? ''}|${button.textContent ?? ''}`;
+
+const controlsLabelled = (root: Element, label: string) =>
+  [...root.querySelectorAll(CONTROLS)].filter((control) => labelOf(control) === label);
 
 export const showsCopy = (root: Element) => root.hasAttribute(COPY_ATTRIBUTE);
 
@@ -35,7 +42,9 @@ export function takeCopy(root: Element): TakenCopy | undefined {
   const button = Number.isInteger(place) ? root.querySelectorAll(CONTROLS)[place] : undefined;
   root.removeAttribute(COPY_ATTRIBUTE);
   root.removeAttribute(TAP_ATTRIBUTE);
-  return button ? { screen, tap: { place, label: labelOf(button) } } : { screen };
+  if (!button) return { screen };
+  const label = labelOf(button);
+  return { screen, tap: { label, nth: controlsLabelled(root, label).indexOf(button) } };
 }
 
 /**
@@ -65,14 +74,15 @@ export function takeOver(
 }
 
 /**
- * The tap made on the copy, given to the app's own control in the same place,
+ * The tap made on the copy, given to the app's own control of the same text,
  * once the app shows the same screen. A copy from a stale hint showed another
- * screen: its tap is dropped rather than sent to a control the user never saw.
+ * screen, and a tile the app does not draw has no control of the app's: such a
+ * tap is dropped rather than sent to a control the user never saw.
  */
 export function replayTap(copy: TakenCopy | undefined, root: Element, current: string | undefined): void {
   if (!copy?.tap || copy.screen !== current) return;
-  const button = root.querySelectorAll(CONTROLS)[copy.tap.place];
-  if (button instanceof HTMLElement && labelOf(button) === copy.tap.label) button.click();
+  const button = controlsLabelled(root, copy.tap.label)[copy.tap.nth];
+  if (button instanceof HTMLElement) button.click();
 }
 
 /** The call the page's script sent for the first screen, taken once; undefined when it sent none. */
