@@ -51,7 +51,6 @@ export class Toaster extends Emitter {
    */
   replace(text: string, timer?: number): void {
     if (this.shown?.text === text) return;
-    if (this.timer !== null) clearTimeout(this.timer);
     this.shown = null;
     this.show(text, timer);
   }
