@@ -25,7 +25,8 @@ export function parseJson(text: string): JsonValue {
 
 /**
  * The value with each number as a JsonNumber of its shortest text, or undefined where that text
- * could differ from what was written: an integer beyond a double's exact range, or minus zero.
+ * could differ from what was written: an integer beyond a double's exact range, a number beyond
+ * its range altogether (an integer of hundreds of digits reads as Infinity), or minus zero.
  */
 function exactly(plain: unknown): JsonValue | undefined {
   const holder: Record<string, unknown> = { v: plain };
@@ -34,7 +35,11 @@ function exactly(plain: unknown): JsonValue | undefined {
     for (const key of Object.keys(node)) {
       const value = node[key];
       if (typeof value === 'number') {
-        if (Object.is(value, -0) || (Number.isInteger(value) && !Number.isSafeInteger(value)))
+        if (
+          Object.is(value, -0) ||
+          !Number.isFinite(value) ||
+          (Number.isInteger(value) && !Number.isSafeInteger(value))
+        )
           return undefined;
         // An own member named __proto__ takes this as a plain value, as JSON.parse made it.
         node[key] = new JsonNumber(String(value));

@@ -156,6 +156,18 @@ describe('numbers as the app reads them', () => {
       expect(reply.records[0]!.x, others).toBe(text);
     }
   });
+
+  it('keeps an integer of hundreds of digits as written, which the browser reads as Infinity', () => {
+    const written = '1' + '0'.repeat(400);
+    for (const others of ['', ',"y":12345678901234567890']) {
+      const reply = unwrapReply(
+        200,
+        `${NAME}({"success":"true","Scripts":[{"x":${written}${others}}]})`,
+        NAME,
+      )!;
+      expect(reply.records[0]!.x, others).toBe(written);
+    }
+  });
 });
 
 describe('reply parser, on bodies no service sends', () => {
