@@ -131,7 +131,14 @@ describe('reply parser, on random and mutated bodies', () => {
 
 describe('numbers as the app reads them', () => {
   // Most replies are read once; one with an integer a double cannot hold, or a minus zero, is read
-  // again from its text. Both readings must give the same texts.
+  // again from its text. Both readings must give the same texts, whatever else the reply holds.
+  const readAmong = (written: string) =>
+    ['', ',"y":1', ',"y":12345678901234567890'].map(
+      (others) =>
+        unwrapReply(200, `${NAME}({"success":"true","Scripts":[{"x":${written}${others}}]})`, NAME)!
+          .records[0]!.x,
+    );
+
   it.each([
     ['0', '0'],
     ['-0', '-0'],
@@ -147,26 +154,12 @@ describe('numbers as the app reads them', () => {
     ['1e21', '1e+21'],
     ['1e400', undefined],
   ])('%s → %s', (written, text) => {
-    for (const others of ['', ',"y":1', ',"y":12345678901234567890']) {
-      const reply = unwrapReply(
-        200,
-        `${NAME}({"success":"true","Scripts":[{"x":${written}${others}}]})`,
-        NAME,
-      )!;
-      expect(reply.records[0]!.x, others).toBe(text);
-    }
+    expect(readAmong(written)).toEqual([text, text, text]);
   });
 
   it('keeps an integer of hundreds of digits as written, which the browser reads as Infinity', () => {
     const written = '1' + '0'.repeat(400);
-    for (const others of ['', ',"y":12345678901234567890']) {
-      const reply = unwrapReply(
-        200,
-        `${NAME}({"success":"true","Scripts":[{"x":${written}${others}}]})`,
-        NAME,
-      )!;
-      expect(reply.records[0]!.x, others).toBe(written);
-    }
+    expect(readAmong(written)).toEqual([written, written, written]);
   });
 });
 
