@@ -106,13 +106,16 @@ const homeworkImages = request('GetStudentHomeWorkImgList_ws', 'alert', (s) => (
   usercode: key(s, 'Usercode'),
   maxmsgid: s.param('id') ?? '',
 }));
-// The month current as the screen opens.
-const month = request('GetStudentCalender_ws', 'nothing', (s) => ({
-  usercode: key(s, 'Usercode'),
-  month: String(s.now().getMonth() + 1),
-  year: String(s.now().getFullYear()),
-  schcode: key(s, 'SchCode'),
-}));
+// The month current as the screen opens, from one reading of the clock: two could straddle New Year.
+const month = request('GetStudentCalender_ws', 'nothing', (s) => {
+  const now = s.now();
+  return {
+    usercode: key(s, 'Usercode'),
+    month: String(now.getMonth() + 1),
+    year: String(now.getFullYear()),
+    schcode: key(s, 'SchCode'),
+  };
+});
 const week = request('GetStudentTimeTable_ws', 'alert', (s) => ({
   stdcode: key(s, 'StdCode'),
   division: key(s, 'Division'),

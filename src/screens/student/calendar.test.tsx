@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/preact';
+import { act, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { ok, queryPairs } from '../../test/harness';
+import { ok, queryPairs, renderApp } from '../../test/harness';
+import { MEMBER } from '../../test/sessions';
 import { openScreen } from '../../test/screens';
 
 const NBSP = '\u00a0';
@@ -27,6 +28,19 @@ describe('calendar', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
+  it('reads the clock once: opened as the year turns, it asks for a month that was current', async () => {
+    // A clock that moves on a millisecond at each reading, one tick before New Year.
+    let t = new Date(2025, 11, 31, 23, 59, 59, 999).getTime();
+    const h = await renderApp({ session: MEMBER });
+    h.platform.now = () => new Date(t++);
+    await act(() => h.services.navigator.open('calendar'));
+    const asked = Object.fromEntries(request(h)[0]!);
+    expect([
+      ['12', '2025'],
+      ['1', '2026'],
+    ]).toContainEqual([asked.month, asked.year]);
+  });
+
   it('keeps the month it opened in, and its event area hidden until a successful reply', async () => {
     const h = await openScreen('calendar', undefined, { now: new Date(2026, 0, 31, 23, 59) });
     expect(events().hidden).toBe(true);
@@ -47,6 +61,9 @@ describe('calendar', () => {
         { dtEventDate: '2026-01-05T00:00:00', stMsg: 'Absent' },
         { dtEventDate: '05/01/26', stMsg: 'Short date' },
         { stMsg: 'No date' },
+        // Eight characters in sixteen UTF-16 units, and twelve cut after the tenth.
+        { dtEventDate: '𝟐𝟎𝟐𝟔-𝟏-𝟓', stMsg: 'Astral' },
+        { dtEventDate: '𝟐𝟎𝟐𝟔-𝟎𝟏-𝟎𝟓Tx', stMsg: 'Astral, long' },
       ),
     );
     expect(cards().map((c) => Array.from(c.querySelectorAll('span'), (s) => s.textContent))).toEqual([
@@ -55,6 +72,8 @@ describe('calendar', () => {
       ['EVENTS', '2026-01-05', 'Absent'],
       ['EVENTS', '05/01/26', 'Short date'],
       ['EVENTS', '', 'No date'],
+      ['EVENTS', '𝟐𝟎𝟐𝟔-𝟏-𝟓', 'Astral'],
+      ['EVENTS', '𝟐𝟎𝟐𝟔-𝟎𝟏-𝟎𝟓', 'Astral, long'],
     ]);
     expect(events().querySelector('b')).toBeNull();
   });

@@ -18,6 +18,9 @@ const MONTHS = [
   'December',
 ] as const;
 
+// By characters, not UTF-16 units: a cut through a pair would show a broken glyph.
+const firstTen = (text: string) => Array.from(text).slice(0, 10).join('');
+
 /** The month's events and the student's absences; the title names the month asked for. */
 export function Calendar({ opening: { params, records } }: OpeningProps<'GetStudentCalender_ws'>) {
   const month = Number(params.month);
@@ -37,7 +40,7 @@ export function Calendar({ opening: { params, records } }: OpeningProps<'GetStud
                 <div class="card event-card">
                   <p class="event-card__head">
                     <span class="event-card__label">EVENTS</span>
-                    <span class="event-card__date">{field(r, 'dtEventDate').slice(0, 10)}</span>
+                    <span class="event-card__date">{firstTen(field(r, 'dtEventDate'))}</span>
                   </p>
                   <p class="event-card__text">
                     {/* Only the exact text marks an absence. */}
