@@ -7,7 +7,6 @@ import { readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { appShell } from './scripts/web/app-shell.ts';
 import { firstScreen } from './scripts/web/first-screen.ts';
 import { pagePolicyPlugin } from './scripts/web/policy.ts';
-import { iconSprite } from './src/ui/icon-shapes.ts';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -27,17 +26,6 @@ function pageSettings({ displayName, headerColour, headerColourDark, serviceRoot
         .replaceAll('%SERVICE_ROOT%', escapeHtml(serviceRoot))
         .replaceAll('%HEADER_COLOUR_DARK%', headerColourDark)
         .replaceAll('%HEADER_COLOUR%', headerColour),
-  };
-}
-
-/** The icons' outlines, drawn once at the top of the body: the app and the page's copies refer to them. */
-function iconOutlines(): Plugin {
-  return {
-    name: 'icon-outlines',
-    transformIndexHtml(html) {
-      if (html.split('<body>').length !== 2) throw new Error('the page has no one <body>');
-      return html.replace('<body>', `<body>\n    ${iconSprite()}`);
-    },
   };
 }
 
@@ -162,7 +150,6 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
     plugins: [
       preact(),
       pageSettings(settings),
-      iconOutlines(),
       inlineStyles(),
       firstScreen(settings),
       groupStyles(['src/screens/shared', 'src/screens/student', 'src/screens/school']),

@@ -88,7 +88,7 @@ export function Header({ frame, displayName, menuOpen, onMenu, onBackArrow, onTi
             aria-disabled={heldBack('start')}
             onClick={settled('start', onMenu, false)}
           >
-            <Icon name={menuIcon} />
+            <Icon path={menuIcon} />
           </button>
         )}
         {frame.kind === 'back' && (
@@ -99,7 +99,7 @@ export function Header({ frame, displayName, menuOpen, onMenu, onBackArrow, onTi
             aria-disabled={heldBack('start')}
             onClick={settled('start', onBackArrow, true)}
           >
-            <Icon name={backIcon} />
+            <Icon path={backIcon} />
           </button>
         )}
       </div>

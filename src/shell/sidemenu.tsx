@@ -41,7 +41,7 @@ function SideMenuContent({
         {entries.map((entry) => (
           <li key={entry.label}>
             <button type="button" class="side-menu__entry" onClick={() => onEntry(entry.action)}>
-              <Icon name={entry.icon} size={22} />
+              <Icon path={entry.icon} size={22} />
               <span>{entry.label}</span>
             </button>
           </li>

@@ -270,13 +270,13 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
         aria-label="Close"
         onClick={onClose}
       >
-        <Icon name={closeIcon} size={28} />
+        <Icon path={closeIcon} size={28} />
       </button>
       <button type="button" class="viewer-btn viewer-prev" aria-label="Previous" onClick={() => move(-1)}>
-        <Icon name={chevronLeftIcon} size={32} />
+        <Icon path={chevronLeftIcon} size={32} />
       </button>
       <button type="button" class="viewer-btn viewer-next" aria-label="Next" onClick={() => move(1)}>
-        <Icon name={chevronRightIcon} size={32} />
+        <Icon path={chevronRightIcon} size={32} />
       </button>
     </div>
   );

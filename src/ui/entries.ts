@@ -1,6 +1,6 @@
 import type { ScreenName } from '../session/registry';
 import {
-  type IconName,
+  type IconPath,
   albumsIcon,
   atIcon,
   bellIcon,
@@ -32,7 +32,7 @@ export type EntryAction =
 
 export interface Entry<A extends EntryAction = EntryAction> {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: IconPath;
   readonly action: A;
 }
 

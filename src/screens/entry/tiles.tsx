@@ -1,9 +1,9 @@
-import { Icon, type IconName } from '../../ui/icons';
+import { Icon, type IconPath } from '../../ui/icons';
 import './entry.css';
 
 export interface TileSpec {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: IconPath;
   readonly onTap: () => void;
 }
 
@@ -16,7 +16,7 @@ export function TileGrid({ cells, label }: { cells: readonly TileCell[]; label: 
       {cells.map((cell, place) =>
         cell ? (
           <button key={cell.label} type="button" class="tile entry-tile" onClick={cell.onTap}>
-            <Icon name={cell.icon} size={32} strokeWidth={1.75} />
+            <Icon path={cell.icon} size={32} strokeWidth={1.75} />
             <span class="entry-tile__label" elementtiming="control">
               {cell.label}
             </span>

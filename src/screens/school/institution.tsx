@@ -1,6 +1,6 @@
 import type { FieldName } from '../../service/catalogue';
 import type { OpeningProps } from '../lazy';
-import { Icon, type IconName, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../ui/icons';
+import { Icon, type IconPath, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../ui/icons';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
 import { field } from '../shared/use-opening';
@@ -109,7 +109,7 @@ export function GuestVision({ ctx, opening: { records } }: OpeningProps<'GetViss
   );
 }
 
-const CONTACT_ROWS: readonly (readonly [IconName, string, readonly FieldName<'GetContactdetails'>[]])[] = [
+const CONTACT_ROWS: readonly (readonly [IconPath, string, readonly FieldName<'GetContactdetails'>[]])[] = [
   [mapPinIcon, 'Address', ['stAddress']],
   [phoneIcon, 'Telephone', ['stContactNo1', 'stContactNo2']],
   [mobileIcon, 'Mobile', ['stMobileNo1', 'stMobileNo2']],
@@ -135,7 +135,7 @@ export function Contacts({ ctx, opening: { records } }: OpeningProps<'GetContact
                 {CONTACT_ROWS.map(([icon, label, names]) => (
                   <div key={label} class="contact-row">
                     <dt class="contact-row__icon">
-                      <Icon name={icon} size={22} />
+                      <Icon path={icon} size={22} />
                       <span class="visually-hidden">{label}</span>
                     </dt>
                     <dd class="contact-row__value">

@@ -1,8 +1,8 @@
 import type { InputHTMLAttributes, Ref } from 'preact';
-import { Icon, type IconName } from '../../ui/icons';
+import { Icon, type IconPath } from '../../ui/icons';
 
 interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'icon' | 'label'> {
-  icon: IconName;
+  icon: IconPath;
   /** The field's name, for screen readers: the icon says it to the eye. */
   label: string;
   /** Shown while the field is empty. */
@@ -17,7 +17,7 @@ export function Field({ icon, label, hint, box, inputRef, ...input }: FieldProps
   return (
     <label class={box ? `field ${box}` : 'field'}>
       <span class="visually-hidden">{label}</span>
-      <Icon name={icon} size={20} />
+      <Icon path={icon} size={20} />
       <input ref={inputRef} placeholder={hint} {...input} />
     </label>
   );

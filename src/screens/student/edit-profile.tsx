@@ -4,7 +4,7 @@ import type { FieldName, MethodRecord } from '../../service/catalogue';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import {
-  type IconName,
+  type IconPath,
   calendarIcon,
   compassIcon,
   locationIcon,
@@ -39,7 +39,7 @@ const FROM: Readonly<Record<string, FieldName<'IsUserCheck_ws'>>> = {
 };
 
 /** A shown text field: its parameter (the input's name), label text, hint while empty, icon and autofill kind. */
-type TextField = readonly [name: string, label: string, hint: string, icon: IconName, fill: string];
+type TextField = readonly [name: string, label: string, hint: string, icon: IconPath, fill: string];
 
 const TEXT_FIELDS: readonly TextField[] = [
   ['name', 'Name', 'name', userIcon, 'name'],
