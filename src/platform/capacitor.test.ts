@@ -75,9 +75,14 @@ describe('native push token', () => {
     // No google-services.json / GoogleService-Info.plist: Firebase cannot give a token.
     ['no Firebase configuration', () => void native.push.getToken.mockRejectedValueOnce(new Error('no app'))],
     ['an empty token', () => void native.push.getToken.mockResolvedValueOnce({ token: '' })],
-  ])('is null after %s', async (_, arrange) => {
+  ])('is null after %s, and asked for anew by the next caller', async (_, arrange) => {
     arrange();
-    await expect(createCapacitorPlatform().pushToken()).resolves.toBeNull();
+    const platform = createCapacitorPlatform();
+    await expect(platform.pushToken()).resolves.toBeNull();
+    // Permission given in the settings since, or the network back: the next login's opening gets it.
+    await expect(platform.pushToken()).resolves.toBe('fcm-token-1');
+    await expect(platform.pushToken()).resolves.toBe('fcm-token-1');
+    expect(native.push.requestPermissions).toHaveBeenCalledTimes(2);
   });
 
   it('does not ask for a token when permission is refused', async () => {

@@ -36,7 +36,13 @@ export function createCapacitorPlatform(): Platform {
         paintStatusBar();
         listenForNotifications();
       })),
-    pushToken: () => (token ??= askPushToken()),
+    // A token is kept for the run; no token (refused, or no network yet) is asked for again at the
+    // next opening of the login.
+    pushToken: () =>
+      (token ??= askPushToken().then((answer) => {
+        if (answer === null) token = undefined;
+        return answer;
+      })),
     userAgent: () => navigator.userAgent,
     touchPoints: () => navigator.maxTouchPoints ?? 0,
     now: () => new Date(),
