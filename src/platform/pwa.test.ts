@@ -19,6 +19,7 @@ function host() {
     shown,
     openScreen: () => listeners.forEach((l) => l()),
     services: {
+      platform: { ready: async () => undefined },
       toaster: { notice: (text: string) => void shown.push(text) },
       navigator: {
         subscribe: (l: () => void) => {

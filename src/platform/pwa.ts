@@ -6,6 +6,7 @@ const NOTICE_MS = 3000;
 
 /** What of the app's services this needs. */
 export interface WebAppHost {
+  platform: { ready(): Promise<void> };
   toaster: { notice(text: string, timer?: number): void };
   navigator: { subscribe(listener: () => void): () => void };
 }
@@ -16,13 +17,17 @@ const START_MS = 1000;
 /**
  * The web app's extras, started once the first screen is up: the service
  * worker that keeps the app shell for an offline start, and a word when there
- * is no connection. Also hands the phone's notices to the toaster.
+ * is no connection. Also readies the phone's bridge and hands its notices to
+ * the toaster.
  */
 export function startWebApp(
-  { toaster, navigator: screens }: WebAppHost,
+  { platform, toaster, navigator: screens }: WebAppHost,
   env: { production: boolean } = { production: import.meta.env.PROD },
 ): void {
   onNotice((text) => toaster.notice(text, NOTICE_MS));
+  // The phone's bridge paints its status bar and listens for notifications once ready: asked at
+  // every start, not only by the login, which a logged-in phone's start never opens.
+  platform.ready().catch(() => undefined);
   if (navigator.onLine === false) {
     notice(NO_CONNECTION);
     // Start routing opens the first screen a moment later, and a screen's
