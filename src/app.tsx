@@ -112,7 +112,7 @@ function ScreenHost({ services, screen }: { services: AppServices; screen: Curre
   const overlay = useLoading(screen, spec, code);
   const frame = spec.frame;
   // Never a bare frame: the overlay covers it while the code comes, or a word stands in the content.
-  const missing = open && !Screen && (code === 'failed' || !spec.overlay);
+  const missing = open && !Screen && overlay !== 'cover';
   return (
     <>
       <Frame

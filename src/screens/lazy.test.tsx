@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OVERLAY_MAX_MS } from '../shell/loading';
 import { SCREEN_NAMES, type ScreenName } from '../session/registry';
 import { ok, renderApp } from '../test/harness';
 import { MEMBER } from '../test/sessions';
@@ -126,6 +127,35 @@ describe('a screen whose code is still on its way', () => {
     await h.flush();
     expect(screen.getByText('quiet')).toBeTruthy();
     expect(covering()).toBe(false);
+  });
+
+  describe('on a line that does not answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    // The cover takes every tap, the header's included: it may not stay for as long as the line stalls.
+    it.each([
+      ['its reply came', true],
+      ['no reply came either', false],
+    ])('gives way to its word as a reply that never comes would, when %s', async (_, replied) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const { lazy, fetches, last } = remoteScreen();
+      const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
+      await act(() => h.services.navigator.open('facility'));
+      if (replied) await h.reply('GetFacility', ok({}, {}));
+      await act(() => void vi.advanceTimersByTime(OVERLAY_MAX_MS - 500));
+      expect(covering()).toBe(true);
+      await act(() => void vi.advanceTimersByTime(1000));
+      expect(covering()).toBe(false);
+      expect(content()).toBe('Loading…');
+
+      // Come at last, the screen shows, and the cover does not come back.
+      await act(async () => last().arrive());
+      await h.flush();
+      expect(content()).toBe(replied ? 'facilities: 2' : 'facilities');
+      expect(covering()).toBe(false);
+      expect(fetches).toHaveLength(1);
+      expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+    });
   });
 
   it('that arrives after its screen was left renders nothing and asks nothing more', async () => {

@@ -16,8 +16,8 @@ export type ScreenCode = 'here' | 'coming' | 'failed';
  * (or failed call), never for the side menu's. Known from the screen's spec:
  * only a screen that opens with a request of its own is ever covered, from its
  * first paint; one that asks nothing has loaded as it opens. While the
- * screen's code is on its way the overlay covers it, and makes way for the
- * failure's message.
+ * screen's code is on its way the overlay covers it, for as long at most as
+ * it waits for a reply, and makes way for the failure's message.
  */
 export function useLoading(
   screen: CurrentScreen,
@@ -29,10 +29,12 @@ export function useLoading(
   // Already on display when the code comes, it fades rather than blinks out.
   const [shownForCode] = useState(code !== 'here');
   const [mode, setMode] = useState<OverlayMode>(loads ? 'cover' : shownForCode && covered ? 'fade' : 'none');
+  // Code on a line that never answers: the cover gives way, as for a reply that never comes.
+  const [stalled, setStalled] = useState(false);
   const ready = code === 'here';
 
   useLayoutEffect(() => {
-    // The opening request goes out once the code is here: its wait starts then.
+    // The reply is handled once the code is here: the wait for it counts from then.
     if (!loads || !ready) return;
     const done = () => setMode((m) => (m === 'cover' ? 'fade' : m));
     const timer = setTimeout(done, OVERLAY_MAX_MS);
@@ -40,6 +42,15 @@ export function useLoading(
     return () => clearTimeout(timer);
   }, [screen, loads, ready]);
 
+  useLayoutEffect(() => {
+    if (!covered || code !== 'coming') return;
+    const timer = setTimeout(() => {
+      setStalled(true);
+      setMode((m) => (m === 'cover' ? 'fade' : m));
+    }, OVERLAY_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [covered, code]);
+
   if (!covered || ready) return mode;
-  return code === 'coming' ? 'cover' : 'fade';
+  return code === 'coming' && !stalled ? 'cover' : 'fade';
 }
