@@ -10,12 +10,13 @@ const CACHE = PREFIX + '__SHELL_VERSION__';
 const START = 'index.html';
 const base = () => new URL(self.registration.scope).pathname;
 
+// Files named by their contents are the same wherever they come from: the copy the page has just
+// fetched will do. The rest is asked of the server, which answers a file it still has in a few bytes.
+const shellRequest = (file: string) =>
+  new Request(file, { cache: file.startsWith('assets/') ? 'default' : 'no-cache' });
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll([...SHELL].map((file) => new Request(file, { cache: 'reload' })))),
-  );
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([...SHELL].map(shellRequest))));
   // No skipWaiting: a new version takes over at the next start, never under an open page.
 });
 
