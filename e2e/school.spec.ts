@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn } from './steps';
+import { fromMenu, logIn } from './steps';
 
 const ODD_TITLE = 'Sports Day & Prize = Joy #1? Ünïcødé નૃત્ય';
 
@@ -318,4 +318,56 @@ test('a 500-photo album renders at once and fetches only the photos near the scr
   expect(fetched.size).toBeGreaterThan(0);
   expect(fetched.size).toBeLessThan(150);
   expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBe(0);
+});
+
+test('a word longer than the line wraps on every institution page, never cut off at the edge', async ({
+  page,
+}) => {
+  const word = 'Excellence'.repeat(12);
+  const text = `Our ${word} motto`;
+  await page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    const method = url.searchParams.get('method') ?? '';
+    if (!/^(GetVissionAndMission|GetSchoolProfile|GetFacility|GetContactdetails)$/.test(method))
+      return route.continue();
+    const record = Object.fromEntries(
+      [
+        'stTitle',
+        'stDescription',
+        'stFacilityTitle',
+        'stInstituteName',
+        'stAddress',
+        'stEmail',
+        'stWebsite',
+      ].map((name) => [name, text]),
+    );
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: [record] })})`,
+    });
+  });
+  await logIn(page);
+  for (const [entry, screen] of [
+    ['Vision & Mission', 'Vision'],
+    ['School Profile', 'schoolprofile'],
+    ['Facility', 'facility'],
+    ['Contact', 'contact'],
+  ] as const) {
+    await fromMenu(page, entry);
+    await expect.poll(() => screenOf(page)).toBe(`#/${screen}`);
+    await expect(main(page).getByText(word, { exact: false }).first()).toBeVisible();
+    // The right edge of every line of text, against the screen's.
+    const overflow = await main(page).evaluate((root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      let widest = 0;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) widest = Math.max(widest, rect.right);
+      }
+      return widest - document.documentElement.clientWidth;
+    });
+    expect(overflow, screen).toBeLessThanOrEqual(0);
+  }
 });
