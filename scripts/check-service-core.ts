@@ -5,7 +5,7 @@ import { DEFAULT_APP_ID, readBuildSettings, type BuildSettings } from '../build-
 import { buildAddress } from '../src/service/address';
 import { METHOD_NAMES, type MethodName } from '../src/service/catalogue';
 import { FIELDS, LOGIN_FIELDS } from '../src/service/fields';
-import { isSuccessful, stripCallback, unwrapReply } from '../src/service/reply';
+import { isSuccessful, MAX_BODY_CHARS, stripCallback, unwrapReply } from '../src/service/reply';
 import {
   SCREENS as APP_SCREENS,
   SCREEN_NAMES,
@@ -181,8 +181,11 @@ async function pooled<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[
   return results;
 }
 
+/** Why a fetch failed; an address in the message keeps no password. */
 const reason = (error: unknown): string =>
-  error instanceof Error ? (error.cause as Error | undefined)?.message || error.message : String(error);
+  (error instanceof Error ? (error.cause as Error | undefined)?.message || error.message : String(error))
+    .replace(/([?&]pass=)[^&\s]*/g, '$1…')
+    .replace(/\/\/[^/@\s]*@/g, '//…@');
 
 const timedOut = (error: unknown) =>
   error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
@@ -232,7 +235,10 @@ function envelopeProblem(body: string, callback: string): string {
     return `not a callback wrapper: the body starts ${JSON.stringify(text.slice(0, 40))}`;
   }
   if (name !== callback) return `wrong callback name "${name}", expected "${callback}"`;
-  const inner = stripCallback(text, name)!;
+  if (body.length > MAX_BODY_CHARS)
+    return `${body.length} characters, more than the ${MAX_BODY_CHARS} the app reads`;
+  const inner = stripCallback(text, name);
+  if (inner === null) return `not a callback wrapper: "(" must follow the name "${name}" at once`;
   try {
     const parsed: unknown = JSON.parse(inner);
     return `the wrapped value is ${kindOf(parsed)}, not a JSON object`;
@@ -518,14 +524,22 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
   const { user, password } = options;
   let session: Record<string, string> | undefined;
   if (user !== undefined) {
-    const login = await run('LoginCheck_ws', {
-      username: user,
-      pass: password ?? '',
-      GCMID: '',
-      mVersion: 'Android',
-    });
+    const login = await run(
+      'LoginCheck_ws',
+      {
+        username: user,
+        pass: password ?? '',
+        GCMID: '',
+        mVersion: 'Android',
+        // Without a Result the app goes on to ask for the user's record, as for any Result but "failed".
+      },
+      [],
+    );
     const loginReport = reports.get('LoginCheck_ws')!;
-    if (login[0]?.Result === 'failed') {
+    if (loginReport.verdict === 'pass' && login.length === 0) {
+      loginReport.problems.push('no record: the app stays on the login screen');
+      loginReport.verdict = 'fail';
+    } else if (login[0]?.Result === 'failed') {
       loginReport.problems.push('the service refused the user name and password');
       loginReport.verdict = 'fail';
     } else if (loginReport.verdict === 'pass') {
@@ -557,9 +571,11 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
     }
   } else {
     const s = session;
-    await run('GetStudentSyllabus_ws', { schcode, stdcode: s.StdCode! });
+    // The login writes the school of the user's record over the one chosen.
+    const school = s.SchCode || schcode;
+    await run('GetStudentSyllabus_ws', { schcode: school, stdcode: s.StdCode! });
     await openScreens(false, {
-      SchCode: schcode,
+      SchCode: school,
       Usercode: s.Usercode,
       StdCode: s.StdCode,
       Division: s.Division,

@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolService, type FaultMap } from '../school-service/index';
 import { isMethodName, METHOD_NAMES } from '../src/service/catalogue';
+import { MAX_BODY_CHARS } from '../src/service/reply';
 import {
   addressProblem,
   checkService,
@@ -187,6 +188,88 @@ describe('the service check against the stand-in', () => {
     expect(stdout).not.toContain('aarav123');
     expect(code).toBe(1);
   }, 60_000);
+});
+
+/** The stand-in, with some methods answered by `answer` instead, and every address asked kept. */
+function answering(answer: Partial<Record<string, (callback: string) => string>>) {
+  const sent: URL[] = [];
+  const fetchImpl: typeof fetch = async (input, init) => {
+    const url = new URL(String(input));
+    sent.push(url);
+    const own = answer[url.searchParams.get('method') ?? ''];
+    if (own && url.pathname.endsWith('/Institutemethod.aspx'))
+      return new Response(own(url.searchParams.get('callback')!), { status: 200 });
+    return fetch(input, init);
+  };
+  return { fetchImpl, sent };
+}
+
+describe('the check judges the login as the app does', () => {
+  it("asks the member methods for the school of the user's record, which the login writes", async () => {
+    // diya's record holds school 119 (Gujarati medium); the check runs with school 3.
+    const { fetchImpl, sent } = answering({});
+    const reports = byMethod(
+      await checkService({ root: service.url, school: '3', user: 'diya', password: 'diya123', fetchImpl }),
+    );
+    expect(reports.get('IsUserCheck_ws')!.verdict).toBe('pass');
+    const member = sent.filter((u) =>
+      ['GetStudentSyllabus_ws', 'GetStudentMsg_ws', 'GetExamPapersWS'].includes(
+        u.searchParams.get('method')!,
+      ),
+    );
+    expect(member.map((u) => [u.searchParams.get('method'), u.searchParams.get('schcode')])).toEqual([
+      ['GetStudentSyllabus_ws', '119'],
+      ['GetStudentMsg_ws', '119'],
+      ['GetExamPapersWS', '119'],
+    ]);
+  });
+
+  it.each([
+    ['no record, on which the app stays on the login screen', [], 'fail', 'skip'],
+    ['a record without Result, on which the app asks for the user next', [{}], 'pass', 'pass'],
+  ] as const)('a successful LoginCheck_ws reply with %s', async (_, scripts, loginVerdict, memberVerdict) => {
+    const { fetchImpl } = answering({
+      LoginCheck_ws: (cb) => `${cb}(${JSON.stringify({ success: 'true', Scripts: scripts })})`,
+    });
+    const reports = byMethod(
+      await checkService({ root: service.url, school: '3', user: 'aarav', password: 'aarav123', fetchImpl }),
+    );
+    expect(reports.get('LoginCheck_ws')!.verdict).toBe(loginVerdict);
+    expect(reports.get('GetStudentMsg_ws')!.verdict).toBe(memberVerdict);
+  });
+
+  it('never shows the password, also where the call cannot be made and the error names its address', async () => {
+    const password = 'Tr1cky-Pa55word';
+    // fetch refuses an address with credentials in it, naming the whole address in its error.
+    const root = `http://admin:door@127.0.0.1:${new URL(service.url).port}/Brennvale`;
+    const text = formatReport(await checkService({ root, school: '3', user: 'aarav', password }));
+    expect(text).toMatch(/^FAIL {2}LoginCheck_ws/m);
+    expect(text).not.toContain(password);
+    expect(text).not.toContain('door');
+  });
+});
+
+describe('the envelope line says why the app drops a reply', () => {
+  it.each([
+    [
+      'a blank between the callback name and "("',
+      (cb: string) => `${cb} ({"success":"true","Scripts":[]})`,
+      /"\(" must follow the name/,
+    ],
+    [
+      'a body longer than the app reads',
+      (cb: string) =>
+        `${cb}(${JSON.stringify({ success: 'true', Scripts: [{ stTitle: 'x'.repeat(MAX_BODY_CHARS) }] })})`,
+      /more than the \d+ the app reads/,
+    ],
+  ])('%s', async (_, body, words) => {
+    const { fetchImpl } = answering({ GetSchoolProfile: body });
+    const r = byMethod(await checkService({ root: service.url, school: '3', fetchImpl })).get(
+      'GetSchoolProfile',
+    )!;
+    expect(r.verdict).toBe('fail');
+    expect(r.envelope).toMatch(words);
+  });
 });
 
 /**

@@ -72,6 +72,10 @@ async function main(): Promise<number> {
     console.error(`--root must be an http or https address\n\n${USAGE}`);
     return 2;
   }
+  if (url.username || url.password) {
+    console.error(`--root must not carry a user name or password\n\n${USAGE}`);
+    return 2;
+  }
   const timeout = Number(values.timeout);
   if (!(timeout > 0)) {
     console.error('--timeout must be a number of seconds above 0');
