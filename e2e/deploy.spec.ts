@@ -72,8 +72,19 @@ test('serves the app with its policy and caching, and passes only GETs on to the
   expect(reply.status()).toBe(200);
   expect(reply.headers()['cache-control']).toBe('no-store');
   expect(await reply.text()).toMatch(/^cb1\(\{.*"success":"true"/s);
+  // Read as text by the app; opened as a page, it would run nothing on the app's origin.
+  expect(reply.headers()['content-security-policy']).toBe("default-src 'none'; sandbox");
+  expect(reply.headers()['x-content-type-options']).toBe('nosniff');
   expect((await request.post(call)).status()).toBe(403);
-  expect((await request.get(`${SITE}/no-such-file.js`)).status()).toBe(404);
+  // Only the service's script is passed on: its other pages and files stay off the app's origin.
+  for (const path of ['/Brennvale/files/syllabus/178.pdf', '/Brennvale/Admin.aspx'])
+    expect((await request.get(SITE + path)).status(), path).toBe(404);
+  // A file missing for a moment, as while a new build is copied in, is not kept missing.
+  for (const path of ['/no-such-file.js', '/assets/index-NOTYET00.js', '/images/not-yet.png']) {
+    const missing = await request.get(SITE + path);
+    expect(missing.status(), path).toBe(404);
+    expect(missing.headers()['cache-control'], path).toBeUndefined();
+  }
 });
 
 test('a user logs in on the published site, every service call on its own origin', async ({ page }) => {
@@ -105,8 +116,8 @@ test('the committed example site is what the generator writes, and the generator
     listen: '80',
     serverName: '_',
   });
-  expect(plain).toContain('location ^~ /School/App/ {');
-  expect(plain).toContain('proxy_pass http://10.0.0.5:8080/School/App/;');
+  expect(plain).toContain('location = /School/App/Institutemethod.aspx {');
+  expect(plain).toContain('proxy_pass http://10.0.0.5:8080;');
   expect(plain).not.toContain('proxy_ssl_server_name');
   for (const service of ['ftp://host/B', 'https://host/', 'https://host/B?x=1', 'https://host/a b']) {
     await expect(
