@@ -231,10 +231,17 @@ describe('native hand-offs', () => {
     await platform.openExternal(marketAddress(settings.appId));
     await platform.openExternal('https://host/my syllabus.pdf');
     await platform.openExternal('http://host/exam.pdf');
+    await platform.openExternal('http://host/અભ્યાસક્રમ.pdf?name=Exam Time Table&x=%41');
     expect(native.launcher.openUrl.mock.calls).toEqual([[{ url: marketAddress(settings.appId) }]]);
+    // The whole address as a browser sends it, in a form an iPhone before iOS 17 can parse too.
     expect(native.browser.open.mock.calls).toEqual([
-      [{ url: 'https://host/my syllabus.pdf' }],
+      [{ url: 'https://host/my%20syllabus.pdf' }],
       [{ url: 'http://host/exam.pdf' }],
+      [
+        {
+          url: 'http://host/%E0%AA%85%E0%AA%AD%E0%AB%8D%E0%AA%AF%E0%AA%BE%E0%AA%B8%E0%AA%95%E0%AB%8D%E0%AA%B0%E0%AA%AE.pdf?name=Exam%20Time%20Table&x=%41',
+        },
+      ],
     ]);
   });
 

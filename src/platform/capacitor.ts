@@ -59,7 +59,8 @@ export function createCapacitorPlatform(): Platform {
       try {
         // A document opens over the app, so the back key returns to it; the
         // store page belongs to the store app.
-        if (/^https?:/i.test(address.trim())) await Browser.open({ url: address });
+        // As a browser would send it: an iPhone's own parser (before iOS 17) refuses a raw space or letter.
+        if (/^https?:/i.test(address.trim())) await Browser.open({ url: new URL(address).href });
         else await AppLauncher.openUrl({ url: address });
       } catch {
         // No app takes the address: nothing to report.
