@@ -14,11 +14,12 @@ IOS=ios/App/App/Assets.xcassets
 
 [ -f "$SRC" ] || { echo "no source picture at $SRC" >&2; exit 1; }
 
-# $1 size, $2 share of the side the crest takes (percent), $3 background (none or a colour), $4 out
+# $1 size, $2 share of the side the crest takes (percent), $3 background (none or a colour), $4 out.
+# On a colour the file has no alpha channel at all: the App Store refuses an icon with one, even opaque.
 put() {
   local inner=$(($1 * $2 / 100))
   "$CONVERT" "$SRC" -background none -resize "${inner}x${inner}" -gravity center \
-    -background "$3" -extent "$1x$1" -alpha "$([ "$3" = none ] && echo on || echo remove)" \
+    -background "$3" -extent "$1x$1" $([ "$3" = none ] && echo "-alpha on" || echo "-alpha remove -alpha off") \
     -strip -define png:compression-level=9 "$4"
 }
 # $1 width, $2 height, $3 out: crest centred on the background, a third of the short side

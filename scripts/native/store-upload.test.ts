@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+// What App Store Connect checks of an upload, which no build here can show.
+
+const text = (path: string) => readFileSync(path, 'utf8');
+
+/** The colour type in a PNG's header: 2 is RGB, 6 is RGB with an alpha channel. */
+function pngColourType(path: string): number {
+  const bytes = readFileSync(path);
+  expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return bytes[25]!;
+}
+
+describe('an upload of the iPhone app', () => {
+  it('carries an App Store icon without an alpha channel, which is refused even when fully opaque', () => {
+    const catalogue = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
+    const contents = JSON.parse(text(`${catalogue}/Contents.json`)) as {
+      images: { filename?: string; size: string }[];
+    };
+    const marketing = contents.images.find((image) => image.size === '1024x1024');
+    expect(pngColourType(`${catalogue}/${marketing!.filename!}`)).toBe(2);
+  });
+
+  it('carries a privacy manifest with the reason for the UserDefaults the session is kept in, in the app', () => {
+    const plist = text('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(plist).toMatch(
+      /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
+    );
+    // Only a file among the target's resources reaches the app bundle.
+    expect(text('ios/App/App.xcodeproj/project.pbxproj')).toMatch(
+      /\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/,
+    );
+  });
+});
