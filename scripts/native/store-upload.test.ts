@@ -34,3 +34,22 @@ describe('an upload of the iPhone app', () => {
     );
   });
 });
+
+describe('a school notification on an Android phone', () => {
+  it('has a mark of its own for the status bar, drawn white on clear, not the launcher icon', () => {
+    const manifest = text('android/app/src/main/AndroidManifest.xml');
+    const icon =
+      /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/([\w]+)"/.exec(
+        manifest,
+      )?.[1];
+    expect(icon).toBeDefined();
+    const drawable = text(`android/app/src/main/res/drawable/${icon!}.xml`);
+    expect(drawable).toMatch(/^<\?xml[^]*<vector /);
+    // Android draws only the alpha of the mark: every colour in it is white or clear.
+    const colours = [...drawable.matchAll(/android:(?:fill|stroke)Color="(#[0-9A-F]+)"/gi)].map((m) =>
+      m[1]!.toUpperCase(),
+    );
+    expect(colours.length).toBeGreaterThan(0);
+    for (const colour of colours) expect(['#FFFFFFFF', '#FFFFFF', '#00000000']).toContain(colour);
+  });
+});
