@@ -28,11 +28,12 @@ const native = vi.hoisted(() => {
     },
     preferences: { keys: vi.fn(), get: vi.fn(), set: vi.fn(), clear: vi.fn() },
     notice: vi.fn(),
+    platform: 'android',
   };
 });
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true },
+  Capacitor: { getPlatform: () => native.platform, isNativePlatform: () => true },
   CapacitorHttp: native.http,
 }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: native.push }));
@@ -106,11 +107,20 @@ describe('native push token', () => {
 });
 
 describe('native status bar', () => {
-  it('takes the header colour with light text once ready', async () => {
-    await createCapacitorPlatform().ready();
-    expect(native.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
-    expect(native.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#1f5f8b' });
-  });
+  // The page starts below the bar on both phones: the bar shows its own colour.
+  it.each(['android', 'ios'])(
+    'takes the header colour with light text once ready, on %s',
+    async (platform) => {
+      native.platform = platform;
+      try {
+        await createCapacitorPlatform().ready();
+      } finally {
+        native.platform = 'android';
+      }
+      expect(native.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+      expect(native.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#1f5f8b' });
+    },
+  );
 });
 
 describe('native storage', () => {

@@ -165,12 +165,10 @@ function paintStatusBar() {
   const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
   const paint = () => {
     StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-    // Android only; iOS shows the header through the bar.
-    if (Capacitor.getPlatform() === 'android') {
-      StatusBar.setBackgroundColor({ color: dark?.matches ? HEADER.dark : HEADER.light }).catch(
-        () => undefined,
-      );
-    }
+    // Both phones: the page starts below the bar, which shows this colour, not the header.
+    StatusBar.setBackgroundColor({ color: dark?.matches ? HEADER.dark : HEADER.light }).catch(
+      () => undefined,
+    );
   };
   paint();
   dark?.addEventListener?.('change', paint);
