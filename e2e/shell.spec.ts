@@ -348,3 +348,35 @@ test('a first start builds only the school picker: no dashboard, no menu picture
   expect(code.includes('select_school'), 'the entry screens are in the entry script').toBe(true);
   expect(code.includes('.card-list'), "the lists' rules are in the entry script").toBe(false);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`in ${colorScheme} mode the keyboard's focus ring on the header's controls stands out from the header`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await startWith(page, MEMBER);
+    const toggle = page.getByRole('button', { name: 'Menu', exact: true });
+    await expect(toggle).toBeVisible();
+    for (let i = 0; i < 10 && !(await toggle.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    const { ring, header, visible } = await toggle.evaluate((el) => ({
+      ring: getComputedStyle(el).outlineColor,
+      header: getComputedStyle(el.closest('.app-header')!).backgroundColor,
+      visible: el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none',
+    }));
+    expect(visible).toBe(true);
+    const luminance = (rgb: string) => {
+      const [r, g, b] = rgb
+        .match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map((v) => {
+          const c = Number(v) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [hi, lo] = [luminance(ring), luminance(header)].sort((a, b) => b - a);
+    // A focus indicator against what lies around it: 3:1 at least.
+    expect((hi! + 0.05) / (lo! + 0.05), `${ring} on ${header}`).toBeGreaterThanOrEqual(3);
+  });
+}
