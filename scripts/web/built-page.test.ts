@@ -40,7 +40,9 @@ describe('the built page, with a HEADER_COLOUR of its own', () => {
   it('writes it into the page, its dark shade beside it, and into the manifest', () => {
     const page = readFileSync(join(dist, 'index.html'), 'utf8');
     // The browser's bar over the header, in the phone's light and dark mode alike.
-    expect(page).toContain('<meta name="theme-color" media="(prefers-color-scheme: light)" content="#8b1f3a"');
+    expect(page).toContain(
+      '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#8b1f3a"',
+    );
     expect(page).toContain('<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#4e1222"');
     expect(page).toMatch(/--color-school:\s*#8b1f3a;/);
     expect(page).toMatch(/--color-school-dark:\s*#4e1222\b/);
