@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { stripCallback } from '../src/service/reply';
+import { contrastRatio } from '../src/test/contrast';
 import { expect, test } from './fixtures';
 import { MEMBER, screenOf, startWith } from './steps';
 
@@ -365,18 +366,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       visible: el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none',
     }));
     expect(visible).toBe(true);
-    const luminance = (rgb: string) => {
-      const [r, g, b] = rgb
-        .match(/\d+(\.\d+)?/g)!
-        .slice(0, 3)
-        .map((v) => {
-          const c = Number(v) / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    const [hi, lo] = [luminance(ring), luminance(header)].sort((a, b) => b - a);
     // A focus indicator against what lies around it: 3:1 at least.
-    expect((hi! + 0.05) / (lo! + 0.05), `${ring} on ${header}`).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(ring, header), `${ring} on ${header}`).toBeGreaterThanOrEqual(3);
   });
 }

@@ -524,15 +524,10 @@ export async function checkService(options: CheckOptions): Promise<MethodReport[
   const { user, password } = options;
   let session: Record<string, string> | undefined;
   if (user !== undefined) {
+    // No field is required: without a Result the app goes on to the user's record, as for any but "failed".
     const login = await run(
       'LoginCheck_ws',
-      {
-        username: user,
-        pass: password ?? '',
-        GCMID: '',
-        mVersion: 'Android',
-        // Without a Result the app goes on to ask for the user's record, as for any Result but "failed".
-      },
+      { username: user, pass: password ?? '', GCMID: '', mVersion: 'Android' },
       [],
     );
     const loginReport = reports.get('LoginCheck_ws')!;

@@ -59,8 +59,9 @@ export function createCapacitorPlatform(): Platform {
       try {
         // A document opens over the app, so the back key returns to it; the
         // store page belongs to the store app.
+        const url = new URL(address);
         // As a browser would send it: an iPhone's own parser (before iOS 17) refuses a raw space or letter.
-        if (/^https?:/i.test(address.trim())) await Browser.open({ url: new URL(address).href });
+        if (url.protocol === 'http:' || url.protocol === 'https:') await Browser.open({ url: url.href });
         else await AppLauncher.openUrl({ url: address });
       } catch {
         // No app takes the address: nothing to report.

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '../test/contrast';
 
 // The palette's tokens, light and dark, as the theme defines them.
 const css = readFileSync('src/styles/theme.css', 'utf8');
@@ -13,18 +14,6 @@ const palette = (mode: 'light' | 'dark') => (name: string) => {
   return value;
 };
 
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-};
-
 describe.each(['light', 'dark'] as const)('the palette in %s mode', (mode) => {
   const colour = palette(mode);
   it.each([
@@ -34,6 +23,6 @@ describe.each(['light', 'dark'] as const)('the palette in %s mode', (mode) => {
     ['color-text', 'color-bg', 4.5],
     ['color-muted', 'color-card', 4.5],
   ])('%s on %s reaches %s:1', (fore, back, least) => {
-    expect(contrast(colour(fore), colour(back))).toBeGreaterThanOrEqual(least);
+    expect(contrastRatio(colour(fore), colour(back))).toBeGreaterThanOrEqual(least);
   });
 });
