@@ -24,7 +24,8 @@ const config: CapacitorConfig = {
   appName: settings.displayName,
   webDir: 'dist',
   android: {
-    // Android 15 draws under the system bars; keep the page clear of them.
+    // The window opts out of Android 15's edge to edge (values-v35), so this adds no
+    // margins; a target SDK above 35 ignores that opt-out and must handle the keyboard.
     adjustMarginsForEdgeToEdge: 'auto',
     // The page is https://localhost; pictures from an http service or from
     // CLEARTEXT_HOSTS are mixed content, let in only then, and the cleartext

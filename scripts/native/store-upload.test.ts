@@ -53,3 +53,18 @@ describe('a school notification on an Android phone', () => {
     for (const colour of colours) expect(['#FFFFFFFF', '#FFFFFF', '#00000000']).toContain(colour);
   });
 });
+
+describe('the Android window with the keyboard up', () => {
+  // The web view's own theme, set by Capacitor's activity as it starts.
+  const theme = (folder: string) =>
+    /<style name="AppTheme\.NoActionBar" parent="(\w+)"\s*(\/>|>([^]*?)<\/style>)/.exec(
+      text(`android/app/src/main/res/${folder}/styles.xml`),
+    );
+
+  it('opts out of edge to edge on Android 15, where the keyboard would otherwise cover the form', () => {
+    const v35 = theme('values-v35');
+    expect(v35?.[3]).toMatch(/<item name="android:windowOptOutEdgeToEdgeEnforcement">true<\/item>/);
+    // Otherwise the same window as on earlier versions.
+    expect(v35?.[1]).toBe(theme('values')?.[1]);
+  });
+});
