@@ -173,17 +173,27 @@ describe('opening', () => {
     expect(sent(h).usercode).toBe('1001');
   });
 
-  it.each([
-    ['not stored', undefined],
-    ['stored empty', ''],
-  ])('with UserName %s it asks nothing and Update stays inert', async (_, userName) => {
+  it('with UserName not stored it asks nothing and Update stays inert', async () => {
     const { UserName: _drop, ...rest } = NAMED_MEMBER;
-    const session = userName === undefined ? rest : { ...rest, UserName: userName };
-    const h = await openProfile({ ...session, usercodeEdit: 'EARLIER' });
+    const h = await openProfile({ ...rest, usercodeEdit: 'EARLIER' });
     expect(h.platform.requestsFor('IsUserCheck_ws')).toEqual([]);
     await tapUpdate(h);
     expect(updates(h)).toEqual([]);
     expect(screen.getByText('Log in to edit your profile.')).toBeTruthy();
+  });
+
+  it('with UserName stored as the empty text (a login record without one) it asks with that text', async () => {
+    const h = await openProfile({ ...NAMED_MEMBER, UserName: '' });
+    const asked = h.platform.requestsFor('IsUserCheck_ws');
+    expect(asked.map((request) => queryPairs(request.url).slice(1))).toEqual([
+      [
+        ['method', 'IsUserCheck_ws'],
+        ['username', ''],
+      ],
+    ]);
+    await h.reply('IsUserCheck_ws', ok(PROFILE));
+    expect(input('Name').value).toBe('Aarav Mehta');
+    expect(screen.queryByText('Log in to edit your profile.')).toBeNull();
   });
 
   it('reopened by the back key after a logout, it asks nothing and sends nothing', async () => {
@@ -259,6 +269,23 @@ describe('label texts', () => {
     await tapUpdate(h);
     expect(sent(h).area).toBe('Area');
   });
+
+  it.each([
+    ['Address', 'Address', 'address', '14 Lakeview Road\r\nSurat', '14 Lakeview Road Surat'],
+    ['Name', 'FName', 'name', 'Aarav \n Mehta', 'Aarav Mehta'],
+  ] as const)(
+    'a line break in %s shows as a blank, and goes back as the service gave it unless edited',
+    async (label, field, param, text, shown) => {
+      const h = await loaded([{ ...PROFILE, [field]: text }]);
+      // A line field would drop the break and glue the words together.
+      expect(input(label).value).toBe(shown);
+      await tapUpdate(h);
+      expect(sent(h)[param]).toBe(text);
+      await type(h, label, `${shown}!`);
+      await tapUpdate(h);
+      expect(sent(h)[param]).toBe(`${shown}!`);
+    },
+  );
 });
 
 describe('update', () => {

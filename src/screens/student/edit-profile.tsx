@@ -72,15 +72,17 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   const [blocked, setBlocked] = useState<string | null>(WAITING);
   const root = useRef<HTMLElement>(null);
   // The record that filled the form, read by a tap that may come before the render that
-  // follows it. Hidden fields and a birth date the user did not pick go back as it gave them.
+  // follows it. Hidden fields, a birth date the user did not pick and a text still as the
+  // form showed it go back as the record gave them: a field cannot hold every text.
   const profile = useRef<MethodRecord<'IsUserCheck_ws'>>();
   const picked = useRef(false);
+  const filled = useRef<Record<string, string>>({});
   const inputs = () => root.current!.querySelectorAll('input');
 
   useLayoutEffect(() => {
     const username = ctx.store.read('UserName');
     // No guard protects this screen: after a logout the back key can reopen it.
-    if (!username) return setBlocked(SIGNED_OUT);
+    if (username === undefined) return setBlocked(SIGNED_OUT);
     const unavailable = () => setBlocked(UNAVAILABLE);
     ctx.call(
       'IsUserCheck_ws',
@@ -89,12 +91,15 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
         const record = reply.records[reply.records.length - 1];
         if (!isSuccessful(reply) || !record) return unavailable();
         ctx.store.profileLoad(reply.records);
+        filled.current = {};
         for (const input of inputs()) {
           const text = record[FROM[input.name]!] ?? '';
-          // A date entry holds only a real day; any other BDate leaves it empty.
+          // A date entry holds only a real day; any other BDate leaves it empty. A line
+          // field drops line breaks, which would glue the lines' words together.
           const date = input.type === 'date';
-          const shown = date && !isCalendarDate(text) ? '' : text;
+          const shown = date ? (isCalendarDate(text) ? text : '') : text.replace(/\s*[\r\n]\s*/g, ' ');
           put(input, shown, date && !shown);
+          filled.current[input.name] = input.value;
         }
         picked.current = false;
         profile.current = record;
@@ -122,7 +127,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     const params: Record<string, string> = { usercode: ctx.store.read('usercodeEdit') ?? '' };
     for (const [param, from] of Object.entries(FROM)) params[param] = record[from] ?? '';
     for (const input of inputs()) {
-      if (input.type !== 'date' || picked.current) {
+      if (input.type === 'date' ? picked.current : input.value !== filled.current[input.name]) {
         params[input.name] = input.classList.contains(PROMPT) ? '' : input.value;
       }
     }
