@@ -13,9 +13,9 @@ export const EMPTY_SLOT: SyllabusSlot = { kind: 'empty' };
 
 export function syllabusSlot(reply: MethodReply<'GetStudentSyllabus_ws'>): SyllabusSlot {
   if (!isSuccessful(reply)) return EMPTY_SLOT;
-  const first = reply.records[0];
-  if (!first) return { kind: 'reopen' };
-  return { kind: 'document', address: first.stMsg ?? '' };
+  const address = reply.records[0]?.stMsg;
+  // No record, or a first record without an address: an entry with no document.
+  return address ? { kind: 'document', address } : { kind: 'reopen' };
 }
 
 type SyllabusCall = (

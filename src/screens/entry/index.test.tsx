@@ -136,9 +136,14 @@ describe('dashboard', () => {
     expect(h.history()).toEqual(['index']);
   });
 
-  it('with no record, shows Syllabus; a tap reopens index in its place and asks again', async () => {
+  it.each([
+    ['no record', ok()],
+    // A first record without an address holds no document either, whatever comes after it.
+    ['a first record whose stMsg is empty', ok({ stMsg: '' }, { stMsg: 'http://x/other.pdf' })],
+    ['a first record without stMsg', ok({ stTitle: 'Syllabus' })],
+  ])('with %s, shows Syllabus; a tap reopens index in its place and asks again', async (_, reply) => {
     const h = await renderApp({ session: MEMBER });
-    await h.reply('GetStudentSyllabus_ws', ok());
+    await h.reply('GetStudentSyllabus_ws', reply);
     fireEvent.click(syllabusTile()!);
     await h.flush();
     expect(h.history()).toEqual(['index']);
