@@ -11,6 +11,8 @@ export const COPY_ATTRIBUTE = 'data-first-screen';
 export const TAP_ATTRIBUTE = 'data-tap';
 /** The controls a tap is recorded for and replayed to, the same in the copy and the app. */
 export const CONTROLS = '.frame__screen button';
+/** A control whose tap reopens the screen in its place: a later tap is made on the same screen. */
+export const IN_PLACE = '.app-header__title';
 
 export const templateId = (screen: StartScreen) => `first-screen-${screen}`;
 

@@ -353,6 +353,19 @@ describe('the takeover', () => {
     expect(root.hasAttribute('data-tap')).toBe(false);
   });
 
+  it.each<[string, Record<string, string>, string, string[]]>([
+    ['the school picker', {}, 'ENGLISH MEDIUM', ['select_school', 'index5']],
+    ['the guest home', { SchCode: '3' }, 'Login', ['index5', 'basic']],
+    ['the dashboard', LOGGED_IN, 'Notice', ['index', 'NoticeBoard']],
+  ])(
+    'on %s, gives the app a tap made after one on the title, which only reopens it',
+    async (_, session, label, history) => {
+      const title = TEST_SETTINGS.displayName.toUpperCase();
+      const { services } = await start(session, session, [title, label]);
+      expect(services.navigator.history.map((e) => e.name)).toEqual(history);
+    },
+  );
+
   it('replays a tap on the header too, where the frames agree', async () => {
     const { root } = await start({ SchCode: '3', Usercode: '' }, { SchCode: '3', Usercode: '' }, []);
     expect(root.querySelector('.frame--menu-open')).toBeNull();

@@ -5,6 +5,7 @@ import {
   COPY_ATTRIBUTE,
   earlyCallOf,
   EMPTY_SLOT_SELECTOR,
+  IN_PLACE,
   TILE_GRID_SELECTOR,
   SYLLABUS_ATTRIBUTE,
   SYLLABUS_TEMPLATE,
@@ -31,12 +32,15 @@ export function showCopy(win: Window): void {
     // The copy goes straight into #app, as the app renders there: the app then takes its nodes over.
     app.append(doc.importNode(template.content, true));
     app.setAttribute(COPY_ATTRIBUTE, screen);
-    // The first tap is kept for the app; later ones were made on a screen that would have changed.
+    // The first tap is kept for the app; later ones were made on a screen that would have changed,
+    // unless the kept one only reopens the screen in its place.
     const onTap = (event: Event) => {
       if (!app.hasAttribute(COPY_ATTRIBUTE)) return app.removeEventListener('click', onTap);
       const button = (event.target as Element).closest('button');
-      if (!button || app.hasAttribute(TAP_ATTRIBUTE)) return;
-      const place = [...app.querySelectorAll(CONTROLS)].indexOf(button);
+      const controls = [...app.querySelectorAll(CONTROLS)];
+      const kept = app.getAttribute(TAP_ATTRIBUTE);
+      if (!button || (kept !== null && !controls[Number(kept)]?.matches(IN_PLACE))) return;
+      const place = controls.indexOf(button);
       if (place >= 0) app.setAttribute(TAP_ATTRIBUTE, String(place));
     };
     app.addEventListener('click', onTap);
