@@ -145,6 +145,17 @@ describe("the page's script", () => {
     expect(shown(loadPage(storage, true))).toBe(screen);
   });
 
+  it('in the shell, reads a hint in a web view without Object.hasOwn (iOS before 15.4)', () => {
+    vi.spyOn(Object, 'hasOwn').mockImplementation(() => {
+      throw new TypeError('Object.hasOwn is not a function');
+    });
+    try {
+      expect(shown(loadPage({ [START_HINT_KEY]: '{"SchCode":"3"}' }, true))).toBe('index5');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('shows no copy where storage cannot be read', () => {
     document.body.innerHTML = templates;
     const app = newRoot();

@@ -47,9 +47,11 @@ export function readStartSession(win: Window): StartSession | undefined {
     )
   )
     return undefined;
+  // Not Object.hasOwn: the iPhone's web view has it only from iOS 15.4.
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(values, key);
   return {
-    isStored: (key) => Object.hasOwn(values, key),
-    read: (key) => (Object.hasOwn(values, key) ? (values[key] as string) : undefined),
+    isStored: has,
+    read: (key) => (has(key) ? (values[key] as string) : undefined),
   };
 }
 
