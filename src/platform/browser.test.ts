@@ -316,13 +316,27 @@ describe('browser history', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['an earlier run', { app: 'earlier-run', depth: 3 }],
-    ['the page before the app', null],
-  ])('treats a step back onto an entry of %s as the back key on the first entry', (_, state) => {
+  it('treats a step back onto an entry of an earlier run as the back key on the first entry', () => {
     platform.history.replace('/index');
-    popTo(state);
+    popTo({ app: 'earlier-run', depth: 3 });
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes an entry without state for an address typed by hand, after the one on display', () => {
+    vi.useFakeTimers();
+    try {
+      platform.history.replace('/index');
+      platform.history.push('/a');
+      const stepBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      popTo(null);
+      expect(stepBack).toHaveBeenCalledTimes(1);
+      expect(back).not.toHaveBeenCalled();
+      // Nothing came of the step: the entry was the tab's first, before the app's.
+      vi.advanceTimersByTime(1000);
+      expect(back).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves on exit by stepping back past its own entries and those of earlier runs', () => {
@@ -395,6 +409,13 @@ class FakeTab {
       if (this.entries[to]!.other) this.left = true;
       else page.dispatchEvent(new PopStateEvent('popstate', { state: this.entries[to]!.state }));
     }, 0);
+  }
+
+  /** The user edits the address's fragment and presses Enter: an entry without state, and a popstate. */
+  typeFragment(url: string) {
+    this.entries.splice(this.index + 1, Infinity, { state: null, url });
+    this.index++;
+    this.page.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }
 
   /** The page, loaded anew into the current entry. */
@@ -535,6 +556,24 @@ describe.each([
     tab.go(-1);
     await settle();
     expect([tab.address, app.shown]).toEqual(['#/index', '#/index']);
+  });
+
+  it('stays on the screen shown when another address is typed, and the back key still works', async () => {
+    const tab = new FakeTab(navigation, [{ state: null, url: 'https://elsewhere.test/', other: true }]);
+    const app = runApp(tab);
+    app.open('/NoticeBoard');
+    app.open('/NoticeBoardImage?id=12');
+    tab.typeFragment('#/Homework');
+    await settle();
+    expect([tab.left, tab.address, app.shown, app.backKeys]).toEqual([
+      false,
+      '#/NoticeBoardImage?id=12',
+      '#/NoticeBoardImage?id=12',
+      0,
+    ]);
+    tab.go(-1);
+    await settle();
+    expect([tab.left, tab.address, app.shown]).toEqual([false, '#/NoticeBoard', '#/NoticeBoard']);
   });
 
   it('leaves for the page before the app, past the entries of earlier runs', async () => {

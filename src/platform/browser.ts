@@ -166,6 +166,14 @@ function browserHistory(win: Window): HistoryPort {
     if (possible === undefined) stuck = setTimeout(settle, STUCK_AFTER);
   };
 
+  /** Before this run's first entry: every step back to it, then the back key there, which leaves. */
+  const beforeFirst = () => {
+    stopWaiting();
+    const steps = depth + 1;
+    depth = 0;
+    for (let i = 0; i < steps && !exiting; i++) handler?.();
+  };
+
   const onPopState = (event: PopStateEvent) => {
     stopWaiting();
     if (exiting) {
@@ -176,16 +184,21 @@ function browserHistory(win: Window): HistoryPort {
     const now = placeNow();
     const target = ownDepth(event.state);
     if (target === undefined) {
-      if (now !== undefined && place !== undefined && now > place) {
-        // The forward button onto an entry of an earlier run: the app has no forward.
-        win.history.go(place - now);
+      if (now !== undefined && place !== undefined) {
+        if (now > place) {
+          // The forward button onto an entry of an earlier run: the app has no forward.
+          win.history.go(place - now);
+          return;
+        }
+      } else if (event.state === null) {
+        // An address typed by hand adds an entry without state after the one on display
+        // (every entry the app makes has one): step back onto it. Should nothing come of
+        // that step, the entry was the tab's first, before the app's.
+        win.history.back();
+        stuck = setTimeout(beforeFirst, STUCK_AFTER);
         return;
       }
-      // Before this run's first entry: every step back to it, then the back
-      // key there, which leaves.
-      const steps = depth + 1;
-      depth = 0;
-      for (let i = 0; i < steps && !exiting; i++) handler?.();
+      beforeFirst();
       return;
     }
     if (target > depth) {
