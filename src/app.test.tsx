@@ -2,6 +2,10 @@ import { act, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from '@testing-library/preact';
 import { FakePlatform } from './test/fake-platform';
+import { createServices, type AppServices } from './boot';
+import { createBrowserPlatform } from './platform/browser';
+import { SCREEN_COMPONENTS } from './screens';
+import { TEST_SETTINGS } from './test/harness';
 import { openScreen } from './test/screens';
 import { MEMBER } from './test/sessions';
 
@@ -57,5 +61,40 @@ describe('a screen whose own call brings no reply', () => {
     const { Usercode: _gone, ...guest } = MEMBER;
     const h = await openScreen('index5', undefined, { session: guest });
     expect(h.platform.requestsFor('GetStudentSyllabus_ws').map((r) => r.aborted)).toEqual([false]);
+  });
+});
+
+describe('two tabs of the web app on one storage', () => {
+  afterEach(() => localStorage.clear());
+
+  /** The app over the browser's own storage; its calls are never answered. */
+  async function tab(): Promise<AppServices> {
+    const platform = createBrowserPlatform(window);
+    const services = await createServices(
+      { ...platform, httpGet: () => new Promise(() => undefined), alert: async () => undefined },
+      TEST_SETTINGS,
+      SCREEN_COMPONENTS,
+      { afterPaint: (fn) => fn() },
+    );
+    services.navigator.start();
+    return services;
+  }
+
+  it.each([
+    ['a guarded screen fails its guard', 'NoticeBoard', 'index5'],
+    ['Home routes to the school picker', 'index', 'select_school'],
+  ] as const)('after a logout in one, a tap in the other: %s', async (_, tap, lands) => {
+    for (const [key, value] of Object.entries(MEMBER)) localStorage.setItem(key, value);
+    const first = await tab();
+    const second = await tab();
+    expect(second.navigator.current?.entry.name).toBe('index');
+    first.store.logout();
+    await first.store.written();
+    // The browser tells every other tab of the origin.
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    second.navigator.open(tap);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.navigator.current?.entry.name).toBe(lands);
   });
 });

@@ -21,6 +21,14 @@ describe('browser storage', () => {
     expect(await storage.loadAll()).toEqual({});
   });
 
+  it('tells of a change that another tab made', () => {
+    const { storage } = createBrowserPlatform();
+    const changed = vi.fn();
+    storage.onOutsideChange!(changed);
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   it('turns a disabled or full storage into rejections, never a throw', async () => {
     const win = stubWindow({});
     Object.defineProperty(win, 'localStorage', {

@@ -76,6 +76,10 @@ function browserStorage(win: Window): StoragePort {
     async clear() {
       win.localStorage.clear();
     },
+    onOutsideChange(listener) {
+      // Fired for a change made by another tab of this origin, never for this page's own.
+      win.addEventListener('storage', () => listener());
+    },
   };
 }
 

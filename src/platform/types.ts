@@ -14,6 +14,8 @@ export interface StoragePort {
   set(key: string, value: string): Promise<void>;
   /** Removes every key this app stored. */
   clear(): Promise<void>;
+  /** Tells of each change made by another instance of the app on the same storage (another tab). */
+  onOutsideChange?(listener: () => void): void;
 }
 
 /** sheet: handed to the share sheet (or cancelled there); clipboard: copied, as no sheet exists; none: neither. */

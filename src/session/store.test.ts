@@ -298,3 +298,49 @@ describe('SessionStore write order', () => {
     expect(order).toEqual(['SchCode=3', 'clear', 'SchCode=119']);
   });
 });
+
+describe('SessionStore shared with another tab', () => {
+  /** One storage under two tabs: a change by the other tab is told to this one. */
+  class SharedStorage extends MemoryStorage {
+    tell: () => void = () => undefined;
+    onOutsideChange(listener: () => void) {
+      this.tell = listener;
+    }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("takes the other tab's logout and login, so the next read sees them", async () => {
+    const storage = new SharedStorage({ SchCode: '3', Usercode: 'U1', FName: 'Asha' });
+    const store = await SessionStore.load(storage);
+    storage.data.clear();
+    storage.tell();
+    await settle();
+    expect([store.isStored('Usercode'), store.isStored('SchCode')]).toEqual([false, false]);
+    storage.data.set('SchCode', '119').set('Usercode', 'U2');
+    storage.tell();
+    await settle();
+    expect([store.read('SchCode'), store.read('Usercode'), store.isStored('FName')]).toEqual([
+      '119',
+      'U2',
+      false,
+    ]);
+  });
+
+  it('reads storage only once its own writes are in, and keeps its values where storage cannot be read', async () => {
+    let tell = () => {};
+    const storage: LoggingStorage & StoragePort = Object.assign(new LoggingStorage({ set: 20 }), {
+      onOutsideChange: (listener: () => void) => void (tell = listener),
+    });
+    const store = await SessionStore.load(storage);
+    store.chooseSchool(3);
+    // Told while its own write is still on the way: read earlier, storage would lack it.
+    tell();
+    await store.written();
+    await settle();
+    expect(store.read('SchCode')).toBe('3');
+    storage.failLoad = 'reject';
+    tell();
+    await settle();
+    expect(store.read('SchCode')).toBe('3');
+  });
+});

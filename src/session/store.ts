@@ -21,6 +21,20 @@ const LOGIN_FIELDS: readonly (readonly [SessionKey, (typeof LOGIN_RECORD_FIELDS)
 const toText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/** Every text value in storage; undefined when storage cannot be read. */
+async function readAll(storage: StoragePort): Promise<Map<string, string> | undefined> {
+  try {
+    const all: unknown = await storage.loadAll();
+    if (typeof all !== 'object' || all === null) return undefined;
+    // A value that is not text is no session value: left out.
+    return new Map(
+      Object.entries(all).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The session: read from memory, written through to storage. Storage that
  * fails never stops the app; the store then goes on in memory for the run.
@@ -35,22 +49,22 @@ export class SessionStore {
     values: Map<string, string>,
   ) {
     this.values = values;
+    // Another tab's login or logout is this one's too: the next read sees what storage holds.
+    storage.onOutsideChange?.(() => void this.reload());
   }
 
   /** Reads everything once, before the first screen opens. */
   static async load(storage: StoragePort): Promise<SessionStore> {
-    const values = new Map<string, string>();
-    try {
-      const all: unknown = await storage.loadAll();
-      if (typeof all !== 'object' || all === null) throw new Error('storage gave no map');
-      for (const [key, value] of Object.entries(all)) {
-        // A value that is not text is no session value: left out.
-        if (typeof value === 'string') values.set(key, value);
-      }
-    } catch {
-      values.clear();
-    }
-    return new SessionStore(storage, values);
+    return new SessionStore(storage, (await readAll(storage)) ?? new Map());
+  }
+
+  /** Takes what storage holds, once this store's own writes are in it. */
+  private async reload(): Promise<void> {
+    await this.written();
+    const values = await readAll(this.storage);
+    if (!values) return;
+    this.values.clear();
+    for (const [key, value] of values) this.values.set(key, value);
   }
 
   /** The stored text, or undefined when the key is not stored. */
