@@ -43,6 +43,9 @@ export const CATALOGUE = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type MethodName = keyof typeof CATALOGUE;
+
+/** The one method that changes what the service holds: once sent, it is never called off. */
+export const CHANGES_SERVICE: MethodName = 'UpdateRegisterStud_ws';
 export type ParamName<M extends MethodName> = (typeof CATALOGUE)[M][number];
 /** A method without a field list does not compile. */
 export type FieldName<M extends MethodName> = (typeof FIELDS)[M][number];

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../platform/types';
 import { buildAddress } from './address';
-import type { MethodName, MethodParams, MethodReply } from './catalogue';
+import { CHANGES_SERVICE, type MethodName, type MethodParams, type MethodReply } from './catalogue';
 import { unwrapReply, type ServiceReply } from './reply';
 
 /** One GET; rejects when no answer comes at the network level (or the signal aborted it). */
@@ -135,7 +135,9 @@ export class ServiceScope {
   ): void {
     const own = role === 'screen';
     if (own) this.sentCount++;
-    this.client.send(method, params, this.requests.signal, (outcome) => {
+    // A change the user sent must still reach the service when the screen is left; only its reply is dropped.
+    const signal = method === CHANGES_SERVICE ? new AbortController().signal : this.requests.signal;
+    this.client.send(method, params, signal, (outcome) => {
       if (this.left) return;
       try {
         // The reply's records carry whatever the service sent; the handler reads only its method's fields.

@@ -416,6 +416,28 @@ describe('update', () => {
     expect(h.platform.alerts).toEqual([]);
   });
 
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    ['by the back key', (h) => h.pressBack()],
+    [
+      'by a tap on the header title (reopened in its place)',
+      async (h) => {
+        fireEvent.click(document.querySelector('.app-header__title')!);
+        await h.flush();
+      },
+    ],
+  ])('an update sent before the screen is left %s still goes to the service', async (_, leave) => {
+    const h = await loaded();
+    await tapUpdate(h);
+    const [update] = updates(h);
+    // The side menu's own call, which only reads, is called off as the screen goes.
+    const reading = h.platform.requestsFor('GetStudentSyllabus_ws').filter((request) => !request.aborted);
+    expect(reading).toHaveLength(1);
+    await leave(h);
+    // Left, the screen drops the reply; the request itself is not called off, or the change is lost.
+    expect(update!.aborted).toBe(false);
+    expect(reading[0]!.aborted).toBe(true);
+  });
+
   it('every tap sends one request; the toasts follow the one-at-a-time rule', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const h = await loaded();
