@@ -62,25 +62,49 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new Error(`SERVICE_ROOT must be an http or https address: ${serviceRoot}`);
   }
-  if (parsed.search || parsed.hash) {
+  // Not parsed.search or .hash: a bare "?" or "#" leaves both empty.
+  if (/[?#]/.test(serviceRoot)) {
     throw new Error(`SERVICE_ROOT must not carry a query or fragment: ${serviceRoot}`);
   }
   // Refused at every build, not only when the phones' projects are written.
   readCleartextHosts(env);
   const appId = pick('APP_ID', DEFAULT_APP_ID);
+  // The stores' and Capacitor's form of an id: it goes into both phones' projects as it stands.
+  if (!/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(appId)) {
+    throw new Error(
+      `APP_ID must be written like ${DEFAULT_APP_ID} (letters, digits and _, parts joined by dots): ${appId}`,
+    );
+  }
   const headerColour = readHeaderColour(env);
   return {
     serviceRoot,
     displayName: pick('DISPLAY_NAME', DEFAULT_DISPLAY_NAME),
     appId,
-    androidStoreUrl: pick(
+    androidStoreUrl: storeAddress(
       'ANDROID_STORE_URL',
-      `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}&hl=en`,
+      pick(
+        'ANDROID_STORE_URL',
+        `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}&hl=en`,
+      ),
     ),
-    iphoneStoreUrl: pick('IPHONE_STORE_URL', DEFAULT_IPHONE_STORE_URL),
+    iphoneStoreUrl: storeAddress('IPHONE_STORE_URL', pick('IPHONE_STORE_URL', DEFAULT_IPHONE_STORE_URL)),
     headerColour,
     headerColourDark: darkShade(headerColour),
   };
+}
+
+/** A store listing goes into the share message and is opened as a web page: http or https only. */
+function storeAddress(name: string, value: string): string {
+  let protocol: string | undefined;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // reported below
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') {
+    throw new Error(`${name} must be the store listing's http or https address: ${value}`);
+  }
+  return value;
 }
 
 /**

@@ -29,12 +29,43 @@ describe('build settings', () => {
     expect(s.androidStoreUrl).toMatch(/[?&]hl=en(&|$)/);
   });
 
-  it.each(['ftp://host/Brennvale', 'not an address', 'http://host/Brennvale?x=1'])(
-    'refuses the service root %j',
-    (root) => {
-      expect(() => readBuildSettings({ SERVICE_ROOT: root })).toThrow(/SERVICE_ROOT/);
-    },
-  );
+  it.each([
+    'ftp://host/Brennvale',
+    'not an address',
+    'http://host/Brennvale?x=1',
+    // Empty, yet a query and a fragment: each request would leave the script's path.
+    'http://host/Brennvale?',
+    'http://host/Brennvale#',
+  ])('refuses the service root %j', (root) => {
+    expect(() => readBuildSettings({ SERVICE_ROOT: root })).toThrow(/SERVICE_ROOT/);
+  });
+});
+
+describe('the app id and the store listings', () => {
+  // Written as they stand into both phones' projects, and the store addresses into the share message.
+  it.each<[string, string]>([
+    ['APP_ID', 'org.brennvale-school.app'],
+    ['APP_ID', 'org.brennvale.school app'],
+    ['APP_ID', 'brennvale'],
+    ['APP_ID', 'org.2school.app'],
+    ['IPHONE_STORE_URL', 'itms-apps://apps.apple.com/app/id6470000000'],
+    ['IPHONE_STORE_URL', 'apps.apple.com/app/id6470000000'],
+    ['ANDROID_STORE_URL', 'play.google.com/store/apps/details?id=org.brennvale.schoolapp&hl=en'],
+  ])('refuses %s=%j, naming it', (variable, value) => {
+    expect(() => readBuildSettings({ [variable]: value })).toThrow(new RegExp(variable));
+  });
+
+  it("takes an id in the stores' form and listings on http or https", () => {
+    expect(
+      readBuildSettings({
+        APP_ID: 'in.ac.shree_vidyalaya.app2',
+        IPHONE_STORE_URL: 'https://apps.apple.com/in/app/id1',
+      }),
+    ).toMatchObject({
+      appId: 'in.ac.shree_vidyalaya.app2',
+      iphoneStoreUrl: 'https://apps.apple.com/in/app/id1',
+    });
+  });
 });
 
 describe('the header colour', () => {

@@ -136,6 +136,10 @@ describe('app id, name and version', () => {
     expect(androidStrings({ ...base, displayName: "A & B's <School>" })).toContain(
       '<string name="app_name">A &amp; B\\\'s &lt;School&gt;</string>',
     );
+    // Android drops a bare double quote, reads a backslash as an escape and a leading @ as a reference.
+    expect(androidStrings({ ...base, displayName: '@Shree "Sarasvati" \\ Vidyalaya' })).toContain(
+      '<string name="app_name">\\@Shree \\&quot;Sarasvati\\&quot; \\\\ Vidyalaya</string>',
+    );
   });
 
   it('gives the header colour to the status bar, the window and the launcher icon, the dark shade to night mode', () => {
@@ -168,8 +172,9 @@ describe('app id, name and version', () => {
     ['12.0.99', 120099],
   ])('build number of %s is %i', (version, build) => expect(buildNumber(version)).toBe(build));
 
-  it.each(['1.4', 'v1', '1.100.0'])('refuses the version %s', (version) =>
-    expect(() => buildNumber(version)).toThrow(),
+  it.each(['1.4', 'v1', '1.100.0', '1.4.2 beta', '1.4.2 (7)', '1.4.2"'])(
+    'refuses the version %j',
+    (version) => expect(() => buildNumber(version)).toThrow(),
   );
 });
 

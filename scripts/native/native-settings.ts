@@ -169,8 +169,8 @@ export function androidGradle(gradle: string, s: NativeSettings): string {
 }
 
 export function androidStrings(s: NativeSettings): string {
-  // Android resource strings also take a bare apostrophe as syntax.
-  const name = xmlText(s.displayName).replace(/'/g, "\\'");
+  // Android resource strings take a backslash, quotes and a leading @ or ? as syntax.
+  const name = xmlText(s.displayName.replace(/[\\"']/g, (c) => `\\${c}`).replace(/^[@?]/, (c) => `\\${c}`));
   return [
     "<?xml version='1.0' encoding='utf-8'?>",
     '<resources>',
@@ -212,7 +212,7 @@ export function androidColours(s: NativeSettings): Record<string, string> {
 
 /** "1.4.2" gives 10402, so the store's build number grows with the version. */
 export function buildNumber(version: string): number {
-  const m = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!m) throw new Error(`version "${version}" must look like 1.4.2`);
   const [major, minor, patch] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (minor > 99 || patch > 99) throw new Error(`version "${version}": minor and patch must stay below 100`);

@@ -98,3 +98,19 @@ describe('the sync hook and HEADER_COLOUR', () => {
     expect(read(root)).toEqual(committed);
   });
 });
+
+describe('the sync hook and APP_VERSION', () => {
+  // Written unquoted into Xcode's project and inside quotes into Gradle's: only 1.4.2's form passes.
+  it.each([
+    [{ APP_VERSION: '1.4.2 beta' }],
+    [{ APP_VERSION: '1.4.2 (7)' }],
+    [{ APP_VERSION: '2.0 "spring"', APP_BUILD: '20000' }],
+  ])('refuses %j without writing', (env) => {
+    root = copyProjects();
+    const committed = read(root);
+    const run = sync(root, env);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(/must look like 1\.4\.2/);
+    expect(read(root)).toEqual(committed);
+  });
+});

@@ -18,6 +18,9 @@ const root = process.env.CAPACITOR_ROOT_DIR || join(import.meta.dirname, '../..'
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
 const build = readBuildSettings(process.env);
 const version = process.env.APP_VERSION?.trim() || pkg.version;
+// Checked also when APP_BUILD is given: the version goes into the projects' files as it stands.
+const derived = buildNumber(version);
+const given = process.env.APP_BUILD?.trim();
 const settings: NativeSettings = {
   serviceRoot: build.serviceRoot,
   cleartextHosts: readCleartextHosts(process.env),
@@ -26,7 +29,7 @@ const settings: NativeSettings = {
   headerColour: build.headerColour,
   headerColourDark: build.headerColourDark,
   version,
-  build: process.env.APP_BUILD?.trim() ? Number(process.env.APP_BUILD) : buildNumber(version),
+  build: given ? Number(given) : derived,
 };
 if (!Number.isInteger(settings.build) || settings.build < 1)
   throw new Error(`APP_BUILD must be a whole number above 0`);
