@@ -197,14 +197,17 @@ describe('reply parser, on bodies no service sends', () => {
     expect(reply.records[0]!.stMsg).toBe('x"'.repeat(MAX_BODY_CHARS / 4));
   });
 
-  it('keeps a member named __proto__ a plain member', () => {
+  it("lets a member named __proto__ change no prototype, the record's or any other", () => {
     const reply = unwrapReply(
       200,
-      `${NAME}({"success":"true","Scripts":[{"__proto__":"x","stMsg":"m"}]})`,
+      `${NAME}({"success":"true","Scripts":[{"__proto__":{"polluted":"x"},"stMsg":"m"},{"__proto__":"y"}]})`,
       NAME,
     )!;
     expect(reply.records[0]!.stMsg).toBe('m');
-    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+    for (const record of reply.records) expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect((reply.records[0] as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(Object.prototype)).toEqual([]);
   });
 });
 

@@ -28,11 +28,14 @@ describe('change listeners', () => {
   it('stops telling a listener once it has unsubscribed, also if it unsubscribes twice', () => {
     const source = new Source();
     let count = 0;
+    let other = 0;
     const stop = source.subscribe(() => count++);
+    source.subscribe(() => other++);
     source.change();
     stop();
+    // A second stop must not take another listener with it.
     stop();
     source.change();
-    expect(count).toBe(1);
+    expect([count, other]).toEqual([1, 2]);
   });
 });

@@ -42,10 +42,11 @@ describe('start routing', () => {
       ['stdcode', '7'],
     ],
   ])(
-    'a redirect %s still sends one syllabus request, whose reply is dropped',
+    'a redirect %s still sends one syllabus request, which goes on to the service',
     async (_, session, target, sch, std) => {
       const h = await renderApp({ session });
       expect(syllabusRequests(h)).toHaveLength(1);
+      expect(syllabusRequests(h)[0]!.aborted).toBe(false);
       expect(queryPairs(syllabusRequests(h)[0]!.url).slice(2)).toEqual([sch, std]);
       await h.reply('GetStudentSyllabus_ws', ok({ stMsg: 'http://x/s.pdf' }));
       expect(h.current()).toBe(target);

@@ -270,6 +270,7 @@ describe('a reply that comes after its screen was left', () => {
     const late = h.platform.lastRequest('GetPhotoGallery');
     await act(() => h.services.navigator.open('i_gallery'));
     await h.flush();
+    expect(late.aborted).toBe(true);
     await act(() => FakePlatform.reply(late, reply));
     await h.flush();
     expect(h.platform.alerts).toEqual([]);

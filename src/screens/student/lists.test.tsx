@@ -423,13 +423,21 @@ describe('replies', () => {
     ...SCREENS,
     ['calendar', undefined, 'GetStudentCalender_ws'],
     ['timetable', undefined, 'GetStudentTimeTable_ws'],
-  ].flatMap((row) => (['true', 'false'] as const).map((success) => [...(row as Row), success] as const));
+  ].flatMap((row) =>
+    (['true', 'false'] as const).map((success) => {
+      const [name, params, method] = row as Row;
+      return { name, params, method, success };
+    }),
+  );
   it.each(LATE)(
-    '%s: a reply (success %s) that comes after the screen was left never renders',
-    async (name, params, method, success) => {
+    '$name: its request is called off when the screen is left, and a reply (success $success) that comes after never renders',
+    async ({ name, params, method, success }) => {
       const h = await openScreen(name, params);
+      const asked = h.platform.lastRequest(method);
       await h.pressBack();
       expect(h.current()).toBe('index');
+      // The screen that asked is gone: a reply that got through could not render, so the call is what tells.
+      expect(asked.aborted).toBe(true);
       const late = {
         stTitle: 'Late',
         stMsg: 'late.jpg',
