@@ -30,13 +30,25 @@ it.each([
   ['/', 200, PAGE],
   ['/bench/picker.html', 200, 'static'],
   ['/picker.html', 404, ''],
-  ['/bench/../../secret.txt', 404, ''],
-  ['/%2e%2e/secret.txt', 404, ''],
 ])('%s → %i', async (path, status, body) => {
   const response = await fetch(`http://127.0.0.1:${port}${path}`);
   expect(response.status).toBe(status);
   if (status === 200) expect(await response.text()).toBe(body);
 });
+
+// Sent as written: fetch would resolve a plain ../ before the server saw it.
+it.each(['/..%2fsecret.txt', '/bench/..%2f..%2fsecret.txt', '/%2e%2e%2fsecret.txt'])(
+  '%s is refused, never the file beside the folder',
+  async (path) => {
+    const status = await new Promise<number | undefined>((ok, fail) => {
+      get({ host: '127.0.0.1', port, path }, (res) => {
+        res.resume();
+        ok(res.statusCode);
+      }).on('error', fail);
+    });
+    expect(status).toBe(403);
+  },
+);
 
 /** The raw reply, undecoded, for the Accept-Encoding given. */
 const raw = (path: string, accept?: string) =>

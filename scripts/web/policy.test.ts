@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
+import { pageScriptList } from './first-screen';
 import { headerPolicy, inlineScripts, pagePolicy, pagePolicyPlugin, type PolicySources } from './policy';
 
 /** A policy as a map from directive to its sources. */
@@ -61,6 +62,11 @@ describe("the page's inline scripts", () => {
     const ctx = { path: '/index.html', filename: 'index.html' } as IndexHtmlTransformContext;
     const page = '<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%" />';
     await expect(hook.handler(`${page}<script>stray()</script>`, ctx)).rejects.toThrow(/inline scripts/);
+    // As many as the first screen's, one of them another.
+    const [first] = await pageScriptList();
+    await expect(
+      hook.handler(`${page}<script>${first}</script><script>stray()</script>`, ctx),
+    ).rejects.toThrow(/inline scripts/);
     await expect(hook.handler('<html></html>', ctx)).rejects.toThrow(/no place for its policy/);
   });
 });
