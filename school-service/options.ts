@@ -13,7 +13,7 @@ export const USAGE = `Usage: npm run service -- [options]
   --reset               seed the database anew
   --public-base <url>   start of picture and document addresses, e.g. http://192.168.1.20:9000
   --fault <M=kind>      inject a fault into method M (repeatable); kinds: http500, wrongCallback,
-                        cutJson, successFalse, successJsonTrue, noAnswer, delay:<ms>
+                        cutJson, successFalse, successJsonTrue, noAnswer, dropConnection, delay:<ms>
   --quiet               no request log
   --help                this text
 

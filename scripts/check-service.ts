@@ -1,6 +1,7 @@
 // npm run check-service -- --root https://school.example.org/Brennvale [--school 3 --user NAME]
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
+import { readCleartextHosts } from '../build-settings';
 import { checkService, formatReport } from './check-service-core';
 
 const USAGE = `Usage: npm run check-service -- --root URL [--school CODE] [--user NAME] [--timeout SECONDS]
@@ -13,7 +14,8 @@ const USAGE = `Usage: npm run check-service -- --root URL [--school CODE] [--use
 
 Every method is listed with the screens that call it. A few picture and document
 addresses of each method are fetched (HEAD, else the first bytes) to see that they
-answer. CLEARTEXT_HOSTS and APP_ID are read from the environment as the build reads them.
+answer. CLEARTEXT_HOSTS is read from the environment as the build reads it, a bad
+list refused; APP_ID, when set, names the app's own store page.
 
 Nothing is changed on the service: the profile update is never sent.`;
 
@@ -81,12 +83,15 @@ async function main(): Promise<number> {
     console.error('--timeout must be a number of seconds above 0');
     return 2;
   }
+  let cleartextHosts: string[];
+  try {
+    cleartextHosts = readCleartextHosts(process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 2;
+  }
   const password = values.user !== undefined ? await askPassword(`Password for ${values.user}: `) : undefined;
   console.log(`Checking ${root}, school ${values.school}${values.user ? `, user ${values.user}` : ''}\n`);
-  const cleartextHosts = (process.env.CLEARTEXT_HOSTS ?? '')
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean);
   const reports = await checkService({
     root,
     school: values.school,

@@ -55,8 +55,14 @@ async function onPort<T>(
 }
 
 async function main() {
+  // A root given for a phone on the LAN names the host its pictures and documents must come from too.
+  const given = process.env.SERVICE_ROOT;
   const service = await onPort(SERVICE_PORT, 'SERVICE_PORT', [APP_PORT], () =>
-    startSchoolService({ port: SERVICE_PORT, host: HOST }),
+    startSchoolService({
+      port: SERVICE_PORT,
+      host: HOST,
+      publicBase: given ? new URL(given).origin : undefined,
+    }),
   );
   process.env.SERVICE_ROOT ??= service.url;
   const vite = await onPort(APP_PORT, 'APP_PORT', [service.port], async () => {
