@@ -19,6 +19,10 @@ describe('login', () => {
     ['an unknown user', 'nobody', 'aarav123'],
     ['empty fields', '', ''],
     ['the form’s starting texts', 'Username', 'password'],
+    // Typed and sent unchecked: no such name or password is a broken request, only a wrong one.
+    ['a user name of 65 characters', 'a'.repeat(65), 'aarav123'],
+    ['a user name holding a tab', 'aarav\tmehta', 'aarav123'],
+    ['a password of 2001 characters', 'aarav', 'p'.repeat(2001)],
   ])('refuses %s with Result "failed"', async (_, username, pass) => {
     const r = await login(username, pass);
     expect(r.reply).toEqual({ success: 'true', records: [{ Result: 'failed' }] });

@@ -37,6 +37,7 @@ type AnyParam = { [M in MethodName]: ParamName<M> }[MethodName];
 const ID = /^\d{0,9}$/;
 const CODE = /^\P{Cc}{0,64}$/u;
 const TEXT = /^[\s\S]{0,2000}$/;
+const ANY = /^[\s\S]*$/;
 
 /** What a well-formed value of each parameter looks like; anything else gets success "false". */
 export const PARAM_RULES: Record<AnyParam, RegExp> = {
@@ -50,9 +51,11 @@ export const PARAM_RULES: Record<AnyParam, RegExp> = {
   stdcode: CODE,
   stStdCode: CODE,
   division: CODE,
-  username: CODE,
+  // Typed by the user and sent unchecked: a name or password no account can hold matches
+  // none, and the login is refused as any other wrong one.
+  username: ANY,
   stPhotoTitle: TEXT,
-  pass: TEXT,
+  pass: ANY,
   GCMID: TEXT,
   mVersion: TEXT,
   name: TEXT,
