@@ -336,6 +336,8 @@ describe('browser history', () => {
       platform.history.replace('/index');
       platform.history.push('/a');
       const stepBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      // The browser adds the typed address's entry, then tells of it.
+      window.history.pushState(null, '', '#/typed');
       popTo(null);
       expect(stepBack).toHaveBeenCalledTimes(1);
       expect(back).not.toHaveBeenCalled();
@@ -419,6 +421,12 @@ class FakeTab {
     }, 0);
   }
 
+  /** The user presses Enter on the address shown: the same address in its place, without state. */
+  retypeAddress() {
+    this.entries[this.index] = { state: null, url: this.address };
+    this.page.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }
+
   /** The user edits the address's fragment and presses Enter: an entry without state, and a popstate. */
   typeFragment(url: string) {
     this.entries.splice(this.index + 1, Infinity, { state: null, url });
@@ -459,8 +467,11 @@ class FakeTab {
     };
     const navigation = { entries: () => Array.from({ length: own().count }, () => ({})) };
     Object.defineProperty(navigation, 'currentEntry', { get: () => ({ index: this.index - own().first }) });
+    const location = {};
+    Object.defineProperty(location, 'hash', { get: () => new URL(this.address, 'https://app.test/').hash });
     return {
       history,
+      location,
       ...(this.navigation ? { navigation } : {}),
       addEventListener: this.page.addEventListener.bind(this.page),
       removeEventListener: this.page.removeEventListener.bind(this.page),
@@ -582,6 +593,23 @@ describe.each([
     tab.go(-1);
     await settle();
     expect([tab.left, tab.address, app.shown]).toEqual([false, '#/NoticeBoard', '#/NoticeBoard']);
+  });
+
+  it.each([
+    ['on the first entry', [] as string[]],
+    ['two screens in', ['/NoticeBoard', '/NoticeBoardImage?id=12']],
+  ])('stays on the screen shown, %s, when its own address is typed again', async (_, opened) => {
+    const tab = new FakeTab(navigation, [{ state: null, url: 'https://elsewhere.test/', other: true }]);
+    const app = runApp(tab);
+    for (const path of opened) app.open(path);
+    const shown = app.shown;
+    tab.retypeAddress();
+    await settle();
+    expect([tab.left, tab.address, app.shown, app.backKeys]).toEqual([false, shown, shown, 0]);
+    // The entry is the app's again: the back key goes where it went before, out of the app from its first.
+    tab.go(-1);
+    await settle();
+    expect([app.backKeys, tab.left]).toEqual(opened.length ? [1, false] : [0, true]);
   });
 
   it('leaves for the page before the app, past the entries of earlier runs', async () => {

@@ -188,14 +188,18 @@ function browserHistory(win: Window): HistoryPort {
     const now = placeNow();
     const target = ownDepth(event.state);
     if (target === undefined) {
+      // The address on display typed again: the browser put an entry without state in its place.
+      const restamp = () => win.history.replaceState(state(depth), '', '#' + paths[depth]);
       if (now !== undefined && place !== undefined) {
         if (now > place) {
           // The forward button onto an entry of an earlier run: the app has no forward.
           win.history.go(place - now);
           return;
         }
+        if (now === place && event.state === null) return restamp();
       } else if (event.state === null) {
-        // An address typed by hand adds an entry without state after the one on display
+        if (win.location?.hash === new URL('#' + paths[depth], 'http://app').hash) return restamp();
+        // Another address typed by hand adds an entry without state after the one on display
         // (every entry the app makes has one): step back onto it. Should nothing come of
         // that step, the entry was the tab's first, before the app's.
         win.history.back();
