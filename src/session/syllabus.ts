@@ -14,8 +14,8 @@ export const EMPTY_SLOT: SyllabusSlot = { kind: 'empty' };
 export function syllabusSlot(reply: MethodReply<'GetStudentSyllabus_ws'>): SyllabusSlot {
   if (!isSuccessful(reply)) return EMPTY_SLOT;
   const address = reply.records[0]?.stMsg;
-  // No record, or a first record without an address: an entry with no document.
-  return address ? { kind: 'document', address } : { kind: 'reopen' };
+  // No record, or a first record without an address (blanks are none): an entry with no document.
+  return address?.trim() ? { kind: 'document', address } : { kind: 'reopen' };
 }
 
 type SyllabusCall = (

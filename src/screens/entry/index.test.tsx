@@ -142,6 +142,7 @@ describe('dashboard', () => {
     // A first record without an address holds no document either, whatever comes after it.
     ['a first record whose stMsg is empty', ok({ stMsg: '' }, { stMsg: 'http://x/other.pdf' })],
     ['a first record without stMsg', ok({ stTitle: 'Syllabus' })],
+    ['a first record whose stMsg is blanks', ok({ stMsg: ' \t ' })],
   ])('with %s, shows Syllabus; a tap reopens index in its place and asks again', async (_, reply) => {
     const h = await renderApp({ session: MEMBER });
     await h.reply('GetStudentSyllabus_ws', reply);
