@@ -210,11 +210,16 @@ export function androidColours(s: NativeSettings): Record<string, string> {
   };
 }
 
-/** "1.4.2" gives 10402, so the store's build number grows with the version. */
-export function buildNumber(version: string): number {
+/** A version goes into both projects as it stands: three whole numbers joined by dots. */
+export function versionParts(version: string): [major: number, minor: number, patch: number] {
   const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!m) throw new Error(`version "${version}" must look like 1.4.2`);
-  const [major, minor, patch] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return [Number(m[1]), Number(m[2]), Number(m[3])];
+}
+
+/** "1.4.2" gives 10402, so the store's build number grows with the version. */
+export function buildNumber(version: string): number {
+  const [major, minor, patch] = versionParts(version);
   if (minor > 99 || patch > 99) throw new Error(`version "${version}": minor and patch must stay below 100`);
   return Math.max(1, major * 10000 + minor * 100 + patch);
 }

@@ -114,3 +114,14 @@ describe('the sync hook and APP_VERSION', () => {
     expect(read(root)).toEqual(committed);
   });
 });
+
+describe('the sync hook and APP_BUILD', () => {
+  it('takes a version whose parts pass 99 when the build number is given, not made from it', () => {
+    root = copyProjects();
+    const run = sync(root, { APP_VERSION: '1.100.0', APP_BUILD: '20000' });
+    expect(run.status, run.stderr).toBe(0);
+    const written = read(root);
+    expect(written['ios/App/App.xcodeproj/project.pbxproj']).toMatch(/MARKETING_VERSION = 1\.100\.0;/);
+    expect(written['android/app/build.gradle']).toMatch(/versionCode 20000\b/);
+  });
+});

@@ -8,6 +8,7 @@ import {
   androidGradle,
   androidStrings,
   buildNumber,
+  versionParts,
   iosInfoPlist,
   iosProject,
   networkSecurityConfig,
@@ -19,8 +20,8 @@ const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { ve
 const build = readBuildSettings(process.env);
 const version = process.env.APP_VERSION?.trim() || pkg.version;
 // Checked also when APP_BUILD is given: the version goes into the projects' files as it stands.
-const derived = buildNumber(version);
 const given = process.env.APP_BUILD?.trim();
+versionParts(version);
 const settings: NativeSettings = {
   serviceRoot: build.serviceRoot,
   cleartextHosts: readCleartextHosts(process.env),
@@ -29,7 +30,7 @@ const settings: NativeSettings = {
   headerColour: build.headerColour,
   headerColourDark: build.headerColourDark,
   version,
-  build: given ? Number(given) : derived,
+  build: given ? Number(given) : buildNumber(version),
 };
 if (!Number.isInteger(settings.build) || settings.build < 1)
   throw new Error(`APP_BUILD must be a whole number above 0`);
