@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform, type PendingRequest } from '../../test/fake-platform';
+import { FakePlatform, MemoryStorage, type PendingRequest } from '../../test/fake-platform';
 import { SHARE_COPIED } from '../../shell/menu';
 import { ok, queryPairs, renderApp, type Harness } from '../../test/harness';
 import { NAMED_MEMBER } from '../../test/sessions';
@@ -504,5 +504,39 @@ describe('update', () => {
     act(() => h.services.toaster.show(SHARE_COPIED, 2000));
     await h.reply('UpdateRegisterStud_ws', reply);
     expect(screen.getByRole('status').textContent).toBe(text);
+  });
+});
+
+describe('with the session changed by another tab of the web app', () => {
+  /** The browser's storage as two tabs share it: the other tab's change is told. */
+  class SharedStorage extends MemoryStorage {
+    private tell: () => void = () => undefined;
+    onOutsideChange(listener: () => void) {
+      this.tell = listener;
+    }
+    otherTab(session: Record<string, string>) {
+      this.data.clear();
+      for (const [key, value] of Object.entries(session)) this.data.set(key, value);
+      this.tell();
+    }
+  }
+
+  it("never sends the form under another student's user code, and asks again for the one now logged in", async () => {
+    const storage = new SharedStorage(NAMED_MEMBER);
+    const h = await renderApp({ storage });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
+    await h.flush();
+    await h.reply('IsUserCheck_ws', ok(PROFILE));
+    // The other tab logs out, logs in as another student and opens that student's profile.
+    storage.otherTab({ ...NAMED_MEMBER, Usercode: 'U2', UserName: 'ravi', usercodeEdit: '2002' });
+    await h.flush();
+    await tapUpdate(h);
+    expect(updates(h)).toEqual([]);
+    const asked = h.platform.requestsFor('IsUserCheck_ws').map((request) => queryPairs(request.url).at(-1));
+    expect(asked).toEqual([
+      ['username', NAMED_MEMBER.UserName],
+      ['username', 'ravi'],
+    ]);
   });
 });

@@ -77,6 +77,8 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   const profile = useRef<MethodRecord<'IsUserCheck_ws'>>();
   const picked = useRef(false);
   const filled = useRef<Record<string, string>>({});
+  // The user code the load stored: another tab's login can store another student's under it.
+  const loadedFor = useRef<string>();
   const inputs = () => root.current!.querySelectorAll('input');
 
   useLayoutEffect(() => {
@@ -91,6 +93,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
         const record = reply.records[reply.records.length - 1];
         if (!isSuccessful(reply) || !record) return unavailable();
         ctx.store.profileLoad(reply.records);
+        loadedFor.current = ctx.store.read('usercodeEdit');
         filled.current = {};
         for (const input of inputs()) {
           const text = record[FROM[input.name]!] ?? '';
@@ -124,7 +127,10 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   const editprofile = () => {
     const record = profile.current;
     if (!record) return;
-    const params: Record<string, string> = { usercode: ctx.store.read('usercodeEdit') ?? '' };
+    const usercode = ctx.store.read('usercodeEdit');
+    // Never one student's form under another's code: the screen asks again for whoever is stored now.
+    if (usercode !== loadedFor.current) return ctx.reopen();
+    const params: Record<string, string> = { usercode: usercode ?? '' };
     for (const [param, from] of Object.entries(FROM)) params[param] = record[from] ?? '';
     for (const input of inputs()) {
       if (input.type === 'date' ? picked.current : input.value !== filled.current[input.name]) {
