@@ -1,11 +1,12 @@
-import { act, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from '@testing-library/preact';
 import { FakePlatform } from './test/fake-platform';
 import { createServices, type AppServices } from './boot';
 import { createBrowserPlatform } from './platform/browser';
 import { SCREEN_COMPONENTS } from './screens';
-import { TEST_SETTINGS } from './test/harness';
+import { ok, renderApp, TEST_SETTINGS } from './test/harness';
+import { namedParam } from './session/params';
 import { openScreen } from './test/screens';
 import { MEMBER } from './test/sessions';
 
@@ -96,5 +97,55 @@ describe('two tabs of the web app on one storage', () => {
     second.navigator.open(tap);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(second.navigator.current?.entry.name).toBe(lands);
+  });
+});
+
+const viewer = () => document.querySelector('.viewer');
+const cells = () => Array.from(document.querySelectorAll('main .image-cell'));
+const covered = () => document.querySelector('.loading-overlay:not(.is-leaving)') !== null;
+
+describe('a detail screen opened again with other parameters starts afresh', () => {
+  it('the second album of the gallery: no viewer, no photos of the first, the overlay again', async () => {
+    const h = await renderApp({ session: MEMBER });
+    await act(() => h.services.navigator.open('gallery'));
+    await h.flush();
+    const albums = ok({ stPhotoTitle: 'A', dt: '1' }, { stPhotoTitle: 'B', dt: '2' });
+    await h.reply('GetPhotoGallery', albums);
+    fireEvent.click(screen.getByText('A'));
+    await h.flush();
+    await h.reply(
+      'GetPhotoGalleryDet',
+      ok({ stImagePath: 'http://x/a1.jpg' }, { stImagePath: 'http://x/a2.jpg' }),
+    );
+    fireEvent.click(cells()[1]!);
+    await h.flush();
+    expect(viewer()).not.toBeNull();
+
+    await h.pressBack();
+    await h.reply('GetPhotoGallery', albums);
+    fireEvent.click(screen.getByText('B'));
+    await h.flush();
+    expect(viewer()).toBeNull();
+    expect(cells()).toHaveLength(0);
+    expect(covered()).toBe(true);
+    await h.reply('GetPhotoGalleryDet', ok({ stImagePath: 'http://x/b1.jpg' }));
+    expect(cells()).toHaveLength(1);
+  });
+
+  it('a notice’s images opened over another notice’s: a new scroll box, no viewer, no cells', async () => {
+    const h = await renderApp({ session: MEMBER });
+    await act(() => h.services.navigator.open('NoticeBoardImage', namedParam('id', '1')));
+    await h.flush();
+    await h.reply('GetStudentImage_ws', ok({ stMsg: 'http://x/a1.jpg' }, { stMsg: 'http://x/a2.jpg' }));
+    fireEvent.click(cells()[1]!);
+    await h.flush();
+    const first = document.querySelector('.frame__screen')!;
+    first.scrollTop = 300;
+    await act(() => h.services.navigator.open('NoticeBoardImage', namedParam('id', '2')));
+    await h.flush();
+    expect(viewer()).toBeNull();
+    expect(cells()).toHaveLength(0);
+    expect(document.querySelector('.frame__screen')).not.toBe(first);
+    expect(document.querySelector('.frame__screen')!.scrollTop).toBe(0);
   });
 });
