@@ -198,6 +198,29 @@ test("the dashboard's Syllabus tile comes with the page's own call, before the a
   expect((await opened).url()).toMatch(/\/files\/syllabus\/\d+\.pdf$/);
 });
 
+test("a tap on the copy's Syllabus tile opens the document within the tap, however late the app comes, and once", async ({
+  page,
+}) => {
+  await withSession(page, { SchCode: '3', Usercode: '1001', StdCode: '7', FName: 'Asha Patel' });
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
+  const opened = page.waitForEvent('popup');
+  await copy(page)
+    .getByRole('button', { name: /^syllabus$/i })
+    .click();
+  expect((await opened).url()).toMatch(/\/files\/syllabus\/\d+\.pdf$/);
+
+  release();
+  await expect(appScreen(page)).toBeVisible();
+  // The tap is not given to the app as well: no second document.
+  await expect(page.getByRole('button', { name: /^syllabus$/i })).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(popups).toHaveLength(1);
+  expect(await screenOf(page)).toBe('#/index');
+});
+
 test('storage the page may not read shows no copy; the app then shows its own picker', async ({ page }) => {
   await page.addInitScript(() =>
     Object.defineProperty(window, 'localStorage', {

@@ -38,7 +38,9 @@ async function main() {
   const tiled =
     early &&
     Promise.race([
-      early.then((tile) => (tile ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined)),
+      early.then((slot) =>
+        slot.kind !== 'empty' ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined,
+      ),
       new Promise((resolve) => setTimeout(resolve, EARLY_TILE_WAIT_MS)),
     ]);
   const [services] = await Promise.all([

@@ -6,14 +6,14 @@ import { addressWith } from '../service/address';
 import { SYLLABUS_PARAMS } from '../service/catalogue';
 import type { EarlyCall } from '../service/client';
 import { readReply } from '../service/reply';
-import { syllabusParams, syllabusSlot } from '../session/syllabus';
+import { EMPTY_SLOT, syllabusParams, syllabusSlot, type SyllabusSlot } from '../session/syllabus';
 import { EARLY_CALL_PROPERTY, SERVICE_META } from './copy';
 
 type Answered = { -readonly [K in keyof EarlyCall]: EarlyCall[K] };
 
-/** The early call as the page keeps it: also whether its answer gives the dashboard a Syllabus tile. */
+/** The early call as the page keeps it: also the dashboard's Syllabus slot its answer gives. */
 export interface PageEarlyCall extends EarlyCall {
-  readonly tile: Promise<boolean>;
+  readonly tile: Promise<SyllabusSlot>;
 }
 
 /**
@@ -35,12 +35,12 @@ export function sendEarlyCall(win: Window): void {
     const tile = answer.then(
       (response) => {
         call.answered = response;
-        // Only whether there is a tile is read here, which no number's text can change.
+        // Only the tile and a web address are read here, which no number's text can change.
         const reply = readReply(response.status, response.body, callbackName, JSON.parse);
-        return reply !== null && syllabusSlot(reply).kind !== 'empty';
+        return reply === null ? EMPTY_SLOT : syllabusSlot(reply);
       },
       // The app asks again.
-      () => false,
+      () => EMPTY_SLOT,
     );
     const early: PageEarlyCall = Object.assign(call, { tile });
     (win as unknown as Record<string, unknown>)[EARLY_CALL_PROPERTY] = early;

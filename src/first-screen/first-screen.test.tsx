@@ -3,6 +3,7 @@ import 'preact/debug';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
+import { marketAddress } from '../config';
 import { START_HINT_KEY, startHint } from '../platform/start-hint';
 import type { StartScreen } from '../screens/entry/start';
 import { TEST_SETTINGS } from '../test/harness';
@@ -318,6 +319,62 @@ describe('the takeover', () => {
       when: 'later',
     });
     expect(services.navigator.history.map((e) => e.name)).toEqual(['index', 'gallery']);
+  });
+
+  // A browser opens another page only within a tap; the app's replay of it may come seconds later.
+  it.each<[string, string, string[], string[]]>([
+    [
+      'a web address: the page opens it within the tap',
+      'https://docs.example.org/s.pdf',
+      ['https://docs.example.org/s.pdf'],
+      [],
+    ],
+    [
+      "the app's own store page: the app judges and opens it",
+      marketAddress(TEST_SETTINGS.appId),
+      [],
+      [marketAddress(TEST_SETTINGS.appId)],
+    ],
+    ['an address that may not leave the app: nobody opens it', 'javascript:alert(1)', [], []],
+  ])("a tap on the copy's Syllabus tile, %s", async (_, address, byPage, byApp) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { services } = await start(LOGGED_IN, LOGGED_IN, ['Syllabus'], {
+      body: syllabus([{ stMsg: address }]),
+      when: 'first',
+    });
+    // Within the tap itself, before the app had arrived.
+    expect(open.mock.calls).toEqual(byPage.map((a) => [a, '_blank', 'noopener']));
+    expect((services.platform as FakePlatform).opened).toEqual(byApp);
+    expect(services.navigator.history.map((e) => e.name)).toEqual(['index']);
+  });
+
+  it("in the shell, leaves a tap on the copy's Syllabus tile to the app, whose plugin needs no tap", async () => {
+    document.body.innerHTML = templates;
+    const meta = document.createElement('meta');
+    meta.name = 'school-service';
+    meta.content = TEST_SETTINGS.serviceRoot;
+    document.head.append(meta);
+    const root = newRoot();
+    document.body.prepend(root);
+    localStorage.setItem(START_HINT_KEY, '{"SchCode":"3","Usercode":"","StdCode":"5"}');
+    const body = (url: string) =>
+      syllabus([{ stMsg: 'https://docs.example.org/s.pdf' }])(new URL(url).searchParams.get('callback')!);
+    (window as { Capacitor?: unknown }).Capacitor = {
+      isNativePlatform: () => true,
+      nativePromise: async (_plugin: string, _method: string, options: { url: string }) => ({
+        status: 200,
+        data: body(options.url),
+      }),
+    };
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    sendEarlyCall(window);
+    showCopy(window);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    meta.remove();
+    const tile = [...root.querySelectorAll('button')].find((b) => b.textContent === 'Syllabus');
+    tile!.click();
+    expect(open).not.toHaveBeenCalled();
+    expect(takeCopy(root)?.tap).toEqual({ label: '|Syllabus', nth: 0 });
   });
 
   it.each<[string, (callback: string) => string, number]>([

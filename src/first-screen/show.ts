@@ -1,4 +1,5 @@
-import { readStartSession } from '../platform/start-hint';
+import { isWebAddress } from '../platform/web-address';
+import { inNativeShell, readStartSession } from '../platform/start-hint';
 import { startScreen } from '../screens/entry/start';
 import {
   CONTROLS,
@@ -32,6 +33,9 @@ export function showCopy(win: Window): void {
     // The copy goes straight into #app, as the app renders there: the app then takes its nodes over.
     app.append(doc.importNode(template.content, true));
     app.setAttribute(COPY_ATTRIBUTE, screen);
+    // The Syllabus tile's document, opened by the page itself: a browser lets a page open another
+    // only within the tap, and the app, which would replay the tap later, may come too late for it.
+    let syllabus: { tile: Element; address: string } | undefined;
     // The first tap is kept for the app; later ones were made on a screen that would have changed,
     // unless the kept one only reopens the screen in its place.
     const onTap = (event: Event) => {
@@ -40,33 +44,49 @@ export function showCopy(win: Window): void {
       const controls = [...app.querySelectorAll(CONTROLS)];
       const kept = app.getAttribute(TAP_ATTRIBUTE);
       if (!button || (kept !== null && !controls[Number(kept)]?.matches(IN_PLACE))) return;
+      if (button === syllabus?.tile) return openDocument(win, syllabus.address);
       const place = controls.indexOf(button);
       if (place >= 0) app.setAttribute(TAP_ATTRIBUTE, String(place));
     };
     app.addEventListener('click', onTap);
     const early = screen === 'index' ? (earlyCallOf(win) as PageEarlyCall | undefined) : undefined;
-    void early?.tile.then((tile) => tile && fillSyllabus(win, app));
+    void early?.tile.then((slot) => {
+      const tile = slot.kind !== 'empty' && fillSyllabus(win, app);
+      // In the shell the app's plugin opens it, tap or no tap; an address of another kind is the app's to judge.
+      if (tile && slot.kind === 'document' && !inNativeShell(win) && isWebAddress(slot.address))
+        syllabus = { tile, address: slot.address };
+    });
   } catch {
     // no copy
   }
 }
 
-/** The Syllabus tile into the dashboard's copy, while the copy is still the page's. */
-function fillSyllabus(win: Window, app: HTMLElement): void {
+function openDocument(win: Window, address: string): void {
+  try {
+    win.open(address, '_blank', 'noopener');
+  } catch {
+    // A browser that will not open it: nothing to report, as in the app.
+  }
+}
+
+/** The Syllabus tile into the dashboard's copy, while the copy is still the page's; the tile put in. */
+function fillSyllabus(win: Window, app: HTMLElement): Element | undefined {
   const doc = win.document;
   const empty = app.querySelector(EMPTY_SLOT_SELECTOR);
   const filled = doc.getElementById(SYLLABUS_TEMPLATE);
   if (app.getAttribute(COPY_ATTRIBUTE) !== 'index' || !empty?.parentElement?.matches(TILE_GRID_SELECTOR))
-    return;
-  if (!(filled instanceof (win as typeof window).HTMLTemplateElement)) return;
+    return undefined;
+  if (!(filled instanceof (win as typeof window).HTMLTemplateElement)) return undefined;
   const tile = filled.content.firstElementChild;
-  if (!tile) return;
+  if (!tile) return undefined;
   const before = [...app.querySelectorAll(CONTROLS)].filter(
     (control) => control.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING,
   ).length;
-  empty.replaceWith(doc.importNode(tile, true));
+  const put = doc.importNode(tile, true);
+  empty.replaceWith(put);
   app.setAttribute(SYLLABUS_ATTRIBUTE, '');
   // A tap already kept was on a control that now sits one place further.
   const tapped = Number(app.getAttribute(TAP_ATTRIBUTE) ?? NaN);
   if (tapped >= before) app.setAttribute(TAP_ATTRIBUTE, String(tapped + 1));
+  return put;
 }

@@ -1,4 +1,5 @@
 import { marketAddress } from '../config';
+import { isWebAddress } from './web-address';
 
 /**
  * Whether an address may leave the app: any http(s) address, or exactly the
@@ -7,14 +8,5 @@ import { marketAddress } from '../config';
  */
 export function isOpenableAddress(address: string, appId: string): boolean {
   if (typeof address !== 'string') return false;
-  if (address === marketAddress(appId)) return true;
-  let protocol: string;
-  try {
-    // The parser drops leading blanks and lower-cases the scheme, so
-    // " JavaScript:" is judged as what a browser would run.
-    protocol = new URL(address).protocol;
-  } catch {
-    return false;
-  }
-  return protocol === 'http:' || protocol === 'https:';
+  return address === marketAddress(appId) || isWebAddress(address);
 }
