@@ -394,6 +394,8 @@ class FakeTab {
   readonly entries: TabEntry[];
   index: number;
   left = false;
+  /** Entries made too fast: Firefox and Safari then refuse pushState and replaceState with a SecurityError. */
+  refusing: 'nothing' | 'push' | 'both' = 'nothing';
   private page = new EventTarget();
 
   constructor(
@@ -439,6 +441,7 @@ class FakeTab {
     this.page = new EventTarget();
     const history = {
       pushState: (state: unknown, _: string, url: string) => {
+        if (this.refusing !== 'nothing') throw new DOMException('Too many calls', 'SecurityError');
         this.entries.splice(this.index + 1, Infinity, { state, url });
         this.index++;
         if (this.entries.length > FakeTab.LIMIT) {
@@ -447,6 +450,7 @@ class FakeTab {
         }
       },
       replaceState: (state: unknown, _: string, url: string) => {
+        if (this.refusing === 'both') throw new DOMException('Too many calls', 'SecurityError');
         this.entries[this.index] = { state, url };
       },
       go: (n: number) => this.go(n),
@@ -557,6 +561,31 @@ describe.each([
     await settle();
     expect([tab.address, next.shown]).toEqual(['#/index', '#/index']);
   });
+
+  it.each(['push', 'both'] as const)(
+    'opens the screen when the browser refuses entries (%s), and counts the entries it has',
+    async (refusing) => {
+      const tab = new FakeTab(navigation);
+      const app = runApp(tab);
+      app.open('/NoticeBoard');
+      tab.refusing = refusing;
+      expect(() => app.open('/NoticeBoardImage?id=1')).not.toThrow();
+      expect(() => app.replace('/NoticeBoardImage?id=2')).not.toThrow();
+      // Where it may, the entry shown names the screen shown.
+      expect(tab.address).toBe(refusing === 'push' ? '#/NoticeBoardImage?id=2' : '#/NoticeBoard');
+      tab.refusing = 'nothing';
+      app.open('/gallery');
+      expect(tab.entries.map((e) => e.url)).toEqual([
+        '#/index',
+        refusing === 'push' ? '#/NoticeBoardImage?id=2' : '#/NoticeBoard',
+        '#/gallery',
+      ]);
+      // One back key for the tab's one step back, as for any entry.
+      tab.go(-1);
+      await settle();
+      expect([tab.index, app.backKeys, app.shown]).toEqual([1, 1, '#/NoticeBoardImage?id=2']);
+    },
+  );
 
   it('stops where the browser dropped older entries, and shows the screen there', async () => {
     const tab = new FakeTab(navigation);

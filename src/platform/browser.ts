@@ -138,6 +138,15 @@ function browserHistory(win: Window): HistoryPort {
 
   const state = (d: number): EntryState => ({ app: run, depth: d });
 
+  /** The entry shown stamped as this run's at the current depth; a browser may refuse, as for a push. */
+  const restamp = () => {
+    try {
+      win.history.replaceState(state(depth), '', '#' + paths[depth]);
+    } catch {
+      // the entry keeps what it had
+    }
+  };
+
   const stopWaiting = () => {
     clearTimeout(stuck);
     stuck = undefined;
@@ -155,7 +164,7 @@ function browserHistory(win: Window): HistoryPort {
     run = newRun();
     paths.splice(0, Infinity, paths[depth] ?? '');
     depth = 0;
-    win.history.replaceState(state(0), '', '#' + paths[0]);
+    restamp();
     place = placeNow();
   };
 
@@ -188,14 +197,13 @@ function browserHistory(win: Window): HistoryPort {
     const now = placeNow();
     const target = ownDepth(event.state);
     if (target === undefined) {
-      // The address on display typed again: the browser put an entry without state in its place.
-      const restamp = () => win.history.replaceState(state(depth), '', '#' + paths[depth]);
       if (now !== undefined && place !== undefined) {
         if (now > place) {
           // The forward button onto an entry of an earlier run: the app has no forward.
           win.history.go(place - now);
           return;
         }
+        // The address on display typed again: the browser put an entry without state in its place.
         if (now === place && event.state === null) return restamp();
       } else if (event.state === null) {
         if (win.location?.hash === new URL('#' + paths[depth], 'http://app').hash) return restamp();
@@ -225,16 +233,22 @@ function browserHistory(win: Window): HistoryPort {
     push(path: string) {
       exiting = false;
       stopWaiting();
-      depth++;
-      paths.splice(depth, Infinity, path);
-      win.history.pushState(state(depth), '', '#' + path);
+      try {
+        win.history.pushState(state(depth + 1), '', '#' + path);
+        depth++;
+        paths.splice(depth, Infinity, path);
+      } catch {
+        // Some browsers refuse entries made too fast: the screen still opens, on the entry shown.
+        paths.splice(depth, Infinity, path);
+        restamp();
+      }
       place = placeNow();
     },
     replace(path: string) {
       exiting = false;
       stopWaiting();
       paths[depth] = path;
-      win.history.replaceState(state(depth), '', '#' + path);
+      restamp();
       place = placeNow();
     },
     onBack(next: () => void) {
