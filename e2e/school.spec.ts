@@ -371,3 +371,35 @@ test('a word longer than the line wraps on every institution page, never cut off
     expect(overflow, screen).toBeLessThanOrEqual(0);
   }
 });
+
+test("an album's date longer than its line wraps inside the card, at 200 % text too", async ({ page }) => {
+  const albums = [
+    { stPhotoTitle: 'Annual Day', dt: '1/12/2026 10:20:30 AM' },
+    { stPhotoTitle: 'Trip', dt: 'Thursday, 12 January 2026 (postponed from Monday, after the rain)' },
+  ];
+  await page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('method') !== 'GetPhotoGallery') return route.continue();
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: albums })})`,
+    });
+  });
+  await asGuest(page);
+  await guestTile(page, 'Photo Gallery', 'i_gallery');
+  const cards = main(page).locator('.album-card');
+  await expect(cards).toHaveCount(2);
+  for (const size of ['', '200%']) {
+    await page.evaluate((s) => (document.documentElement.style.fontSize = s), size);
+    for (let i = 0; i < albums.length; i++) {
+      const [card, date] = await Promise.all([
+        box(cards.nth(i)),
+        box(cards.nth(i).locator('.album-card__date')),
+      ]);
+      expect(date.x + date.width, `${albums[i]!.dt} at ${size || '100%'}`).toBeLessThanOrEqual(
+        card.x + card.width,
+      );
+    }
+  }
+});

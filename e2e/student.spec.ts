@@ -165,3 +165,38 @@ test('pictures arrive inside fixed boxes: nothing on the screen moves when they 
   ).toEqual([true, true]);
   expect(await rects()).toEqual(before);
 });
+
+test('a notice written right to left starts at the right, its stop at its end', async ({ page }) => {
+  const title = 'הודעה חשובה לכל ההורים';
+  const text = 'إعلان هام: اجتماع أولياء الأمور يوم الخميس في المدرسة.';
+  await page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
+    const notice = { inUid: '1', stTitle: title, stMsg: text, Dat: '12/01/2026' };
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: [notice] })})`,
+    });
+  });
+  await logIn(page);
+  await page.getByRole('button', { name: 'Notice', exact: true }).click();
+  const card = content(page).locator('.card').first();
+  await expect(card).toContainText(title);
+  const sides = await card.evaluate((el) =>
+    [...el.querySelectorAll('.card-title, .card-text')].map((line) => {
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const rects = [...range.getClientRects()];
+      const box = line.getBoundingClientRect();
+      // The last line's gaps: a paragraph read from the right ends at its left.
+      const last = rects.reduce((a, b) => (b.bottom > a.bottom ? b : a));
+      return { left: Math.round(last.left - box.left), right: Math.round(box.right - last.right) };
+    }),
+  );
+  expect(sides).toHaveLength(2);
+  for (const side of sides) {
+    expect(side.right).toBeLessThanOrEqual(1);
+    expect(side.left).toBeGreaterThan(8);
+  }
+});

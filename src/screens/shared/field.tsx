@@ -18,7 +18,8 @@ export function Field({ icon, label, hint, box, inputRef, ...input }: FieldProps
     <label class={box ? `field ${box}` : 'field'}>
       <span class="visually-hidden">{label}</span>
       <Icon path={icon} size={20} />
-      <input ref={inputRef} placeholder={hint} {...input} />
+      {/* A value written right to left shows from its start, as it reads. */}
+      <input ref={inputRef} placeholder={hint} dir="auto" {...input} />
     </label>
   );
 }
