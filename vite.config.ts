@@ -161,6 +161,13 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
+    css: {
+      lightningcss: {
+        // Features.LightDark of Vite's CSS minifier: no rule here writes light-dark(), yet for
+        // browsers without it every `color-scheme` would bring two unused custom properties along.
+        exclude: 1 << 20,
+      },
+    },
     build: {
       outDir,
       target: 'es2020',
