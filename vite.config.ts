@@ -63,30 +63,35 @@ function inlineStyles(): Plugin {
 
 /**
  * The lazy screen groups' rules come with their code, not in the page: the
- * stylesheets of their folders become one <style>, added after the page's
- * own by the chunk the groups share, when it runs. One sheet for all groups
- * compresses better than one per group.
+ * stylesheets of their folders (and the single sheets named beside them, of
+ * a lazy screen whose folder's other rules the page needs) become one
+ * <style>, added after the page's own by the chunk the groups share, when it
+ * runs. One sheet for all groups compresses better than one per group.
  */
-function groupStyles(folders: readonly string[]): Plugin {
+function groupStyles(places: readonly string[]): Plugin {
   // Named as a script, so the CSS pipeline leaves it to load().
   const ID = '\0group-styles.js';
-  const dirs = folders.map((folder) => resolve(folder));
+  const sheets = places.filter((place) => place.endsWith('.css')).map((file) => resolve(file));
+  const dirs = places.filter((place) => !place.endsWith('.css')).map((folder) => resolve(folder));
   return {
     name: 'group-styles',
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (!importer || !source.endsWith('.css')) return null;
       const resolved = await this.resolve(source, importer, options);
-      return resolved && dirs.includes(dirname(resolved.id)) ? ID : null;
+      return resolved && (dirs.includes(dirname(resolved.id)) || sheets.includes(resolved.id)) ? ID : null;
     },
     load(id) {
       if (id !== ID) return null;
-      const files = dirs.flatMap((dir) =>
-        readdirSync(dir)
-          .filter((file) => file.endsWith('.css'))
-          .sort()
-          .map((file) => join(dir, file)),
-      );
+      const files = [
+        ...dirs.flatMap((dir) =>
+          readdirSync(dir)
+            .filter((file) => file.endsWith('.css'))
+            .sort()
+            .map((file) => join(dir, file)),
+        ),
+        ...sheets,
+      ];
       const imports = files.map((file, i) => `import c${i} from ${JSON.stringify(file + '?inline')};`);
       const text = files.map((_, i) => `c${i}`).join('+');
       return `${imports.join('')}const s=document.createElement('style');s.textContent=${text};document.body.append(s);`;
@@ -152,7 +157,12 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
       pageSettings(settings),
       inlineStyles(),
       firstScreen(settings),
-      groupStyles(['src/screens/shared', 'src/screens/student', 'src/screens/school']),
+      groupStyles([
+        'src/screens/shared',
+        'src/screens/student',
+        'src/screens/school',
+        'src/screens/entry/login.css',
+      ]),
       preloadHelper(),
       // After the first screen, whose script it lets in.
       pagePolicyPlugin(settings.serviceRoot),

@@ -5,6 +5,7 @@ import { atIcon, lockOpenIcon } from '../../ui/icons';
 import { Field } from '../shared/field';
 import { deviceType } from './device-type';
 import './entry.css';
+import './login.css';
 
 const USER_START = 'Username';
 const PASS_START = 'password';

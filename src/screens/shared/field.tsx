@@ -1,5 +1,6 @@
 import type { InputHTMLAttributes, Ref } from 'preact';
 import { Icon, type IconPath } from '../../ui/icons';
+import './field.css';
 
 interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'icon' | 'label'> {
   icon: IconPath;
