@@ -1,6 +1,7 @@
 import { render, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Icon, chevronLeftIcon, chevronRightIcon, closeIcon } from '../ui/icons';
+import { Icon } from '../ui/icons';
+import { chevronLeftIcon, chevronRightIcon, closeIcon } from '../ui/screen-icons';
 import { pictureSource } from '../ui/picture-source';
 import styles from './viewer.css?inline';
 

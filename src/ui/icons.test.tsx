@@ -2,9 +2,10 @@ import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import * as shapes from './icons';
 import { bellIcon, Icon, menuIcon } from './icons';
+import * as screenShapes from './screen-icons';
 
-// Every icon the module offers: all its exports but the component.
-const icons = Object.entries(shapes).flatMap(([name, path]) =>
+// Every icon the two modules offer: all their exports but the component.
+const icons = Object.entries({ ...shapes, ...screenShapes }).flatMap(([name, path]) =>
   typeof path === 'string' ? [[name, path] as const] : [],
 );
 

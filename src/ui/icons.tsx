@@ -20,8 +20,8 @@ import type { JSX } from 'preact';
  * ACTION OF CONTRACT, NEGLIGENCE OR OTHER TORTIOUS ACTION, ARISING OUT OF
  * OR IN CONNECTION WITH THE USE OR PERFORMANCE OF THIS SOFTWARE.
  *
- * Some of these shapes (arrow-left, at-sign, calendar, chevron-left,
- * chevron-right, clipboard, compass, smartphone, x) derive from Feather:
+ * Some of these shapes (arrow-left, at-sign, calendar, clipboard) derive from
+ * Feather:
  *
  * The MIT License (MIT)
  *
@@ -47,8 +47,11 @@ import type { JSX } from 'preact';
  */
 
 /*
- * The app's icon meanings, each as its outline's path data: one export per
- * icon, so a chunk carries only the icons it draws.
+ * The app's icon meanings, each as its outline's path data. A module travels
+ * whole with the first chunk that imports it, and this one comes with the
+ * first start: it holds the outlines the first screens, the header and the
+ * side menu draw. Those only the later screens draw are in screen-icons.ts,
+ * which comes with their code.
  */
 export const menuIcon = 'M4 5h16M4 12h16M4 19h16';
 export const backIcon = 'M12 19l-7-7 7-7M19 12H5';
@@ -84,24 +87,7 @@ export const shareIcon =
   'M15 5a3 3 0 1 0 6 0a3 3 0 1 0 -6 0M3 12a3 3 0 1 0 6 0a3 3 0 1 0 -6 0M15 19a3 3 0 1 0 6 0a3 3 0 1 0 -6 0M8.59 13.51L15.42 17.49M15.41 6.51L8.59 10.49';
 export const globeIcon =
   'M2 12a10 10 0 1 0 20 0a10 10 0 1 0 -20 0M12 2a14.5 14.5 0 0 0 0 20 14.5 14.5 0 0 0 0-20M2 12h20';
-export const lockOpenIcon =
-  'M5 11h14a2 2 0 0 1 2 2v7a2 2 0 0 1 -2 2h-14a2 2 0 0 1 -2 -2v-7a2 2 0 0 1 2 -2zM7 11V7a5 5 0 0 1 9.9-1';
-export const userIcon = 'M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2M8 7a4 4 0 1 0 8 0a4 4 0 1 0 -8 0';
-export const compassIcon =
-  'M2 12a10 10 0 1 0 20 0a10 10 0 1 0 -20 0M16.24 7.76l-1.804 5.411a2 2 0 0 1-1.265 1.265L7.76 16.24l1.804-5.411a2 2 0 0 1 1.265-1.265z';
-export const locationIcon =
-  'M20 10c0 4.993-5.539 10.193-7.399 11.799a1 1 0 0 1-1.202 0C9.539 20.193 4 14.993 4 10a8 8 0 0 1 16 0M9 10a3 3 0 1 0 6 0a3 3 0 1 0 -6 0';
-export const phoneIcon =
-  'M13.832 16.568a1 1 0 0 0 1.213-.303l.355-.465A2 2 0 0 1 17 15h3a2 2 0 0 1 2 2v3a2 2 0 0 1-2 2A18 18 0 0 1 2 4a2 2 0 0 1 2-2h3a2 2 0 0 1 2 2v3a2 2 0 0 1-.8 1.6l-.468.351a1 1 0 0 0-.292 1.233 14 14 0 0 0 6.392 6.384';
-export const mobileIcon =
-  'M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1 -2 2h-10a2 2 0 0 1 -2 -2v-16a2 2 0 0 1 2 -2zM12 18h.01';
-export const mapPinIcon =
-  'M18 8c0 3.613-3.869 7.429-5.393 8.795a1 1 0 01-1.214 0C9.87 15.429 6 11.613 6 8a6 6 0 0112 0M4.474 15h-.197a1 1 0 00-.969.753l-1.097 4.35a1.5 1.5 0 001.444 1.898L20.344 22a1.5 1.5 0 001.446-1.897l-1.098-4.35a1 1 0 00-.969-.753h-.197M10 8a2 2 0 1 0 4 0a2 2 0 1 0 -4 0';
-export const chevronLeftIcon = 'M15 18l-6-6 6-6';
-export const chevronRightIcon = 'M9 18l6-6-6-6';
-export const closeIcon = 'M18 6 6 18M6 6l12 12';
-
-/** An icon's outline: one of the shapes above. */
+/** An icon's outline: one of the shapes above, or of screen-icons.ts. */
 export type IconPath = string;
 
 export interface IconProps {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import { atIcon, lockOpenIcon } from '../../ui/icons';
+import { atIcon } from '../../ui/icons';
+import { lockOpenIcon } from '../../ui/screen-icons';
 import { Field } from '../shared/field';
 import { deviceType } from './device-type';
 import './entry.css';

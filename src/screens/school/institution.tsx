@@ -1,6 +1,7 @@
 import type { FieldName } from '../../service/catalogue';
 import type { OpeningProps } from '../lazy';
-import { Icon, type IconPath, atIcon, mapPinIcon, mobileIcon, phoneIcon } from '../../ui/icons';
+import { Icon, type IconPath, atIcon } from '../../ui/icons';
+import { mapPinIcon, mobileIcon, phoneIcon } from '../../ui/screen-icons';
 import { CardList } from '../shared/cards';
 import { Picture } from '../shared/picture';
 import { field } from '../shared/use-opening';

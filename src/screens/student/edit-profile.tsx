@@ -3,15 +3,8 @@ import type { MethodParams } from '../../service/catalogue';
 import type { FieldName, MethodRecord } from '../../service/catalogue';
 import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
-import {
-  type IconPath,
-  calendarIcon,
-  compassIcon,
-  locationIcon,
-  mobileIcon,
-  phoneIcon,
-  userIcon,
-} from '../../ui/icons';
+import { type IconPath, calendarIcon } from '../../ui/icons';
+import { compassIcon, locationIcon, mobileIcon, phoneIcon, userIcon } from '../../ui/screen-icons';
 import { Field } from '../shared/field';
 import './edit-profile.css';
 
