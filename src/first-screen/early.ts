@@ -1,4 +1,5 @@
-import { bridgeGet, webGet } from '../platform/get';
+import { webGet } from '../platform/get';
+import { bridgeGet } from '../platform/native-get';
 import { inNativeShell, readStartSession } from '../platform/start-hint';
 import type { HttpResponse } from '../platform/types';
 import { startScreen } from '../screens/entry/start';

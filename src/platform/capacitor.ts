@@ -10,7 +10,7 @@ import { settings } from '../config';
 import { notice } from './notices';
 import { isOpenableAddress } from './safe-address';
 import { shareData } from './share-data';
-import { asText, nativeGetOptions } from './get';
+import { asText, nativeGetOptions } from './native-get';
 import { startHint, type StartHint } from './start-hint';
 import type { HistoryPort, HttpResponse, Platform, PlatformKind, ShareOutcome, StoragePort } from './types';
 

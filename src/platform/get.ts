@@ -1,7 +1,9 @@
 import type { HttpResponse } from './types';
 
 // The one GET of each kind, shared by the adapters and the page's own early
-// call, so the page asks exactly as the app would.
+// call, so the page asks exactly as the app would: the browser's here, the
+// native plugin's in native-get.ts, apart so that a browser's start carries
+// none of it.
 
 /**
  * A browser's GET, the app's and the page's own early one alike: an
@@ -29,33 +31,4 @@ export function webGet(win: Window, url: string, signal?: AbortSignal): Promise<
     }
     request.send();
   });
-}
-
-/** What the native HTTP plugin is asked with. */
-export const nativeGetOptions = (url: string) => ({ url, responseType: 'text' as const, headers: {} });
-
-/** The native side parses a body sent as JSON even when text was asked for; turn it back into text. */
-export function asText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
-  if (typeof data === 'object') return JSON.stringify(data);
-  return String(data);
-}
-
-type Bridge = { nativePromise?: (plugin: string, method: string, options: object) => Promise<unknown> };
-
-/**
- * The native HTTP plugin called through the bridge the shell puts on the page
- * before any script runs, for the page's script, which has no plugin module.
- * Rejects where there is no such bridge.
- */
-export async function bridgeGet(win: Window, url: string): Promise<HttpResponse> {
-  const bridge = (win as Window & { Capacitor?: Bridge }).Capacitor;
-  if (typeof bridge?.nativePromise !== 'function') throw new Error('no bridge');
-  const res = (await bridge.nativePromise('CapacitorHttp', 'get', nativeGetOptions(url))) as {
-    status?: unknown;
-    data?: unknown;
-  };
-  if (typeof res?.status !== 'number') throw new Error('no answer');
-  return { status: res.status, body: asText(res.data) };
 }
