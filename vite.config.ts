@@ -100,6 +100,31 @@ function groupStyles(places: readonly string[]): Plugin {
 }
 
 /**
+ * JSX as calls of Preact's own createElement, not of its JSX runtime: the
+ * runtime's jsx() is one more function in the first start, and each call of
+ * it names its children as a prop, where createElement takes them as
+ * arguments. The same vnodes either way. The names are the build's own, so
+ * that no variable of a module (a test's `h`) stands in for them.
+ */
+function classicJsx(): Plugin {
+  const PRAGMA = '__jsx';
+  const FRAGMENT = '__jsxFragment';
+  return {
+    name: 'classic-jsx',
+    enforce: 'pre',
+    // After the Preact preset's own setting, which names the runtime.
+    config: () => ({ oxc: { jsx: { runtime: 'classic', pragma: PRAGMA, pragmaFrag: FRAGMENT } } }),
+    transform(code, id) {
+      if (!/\.tsx$/.test(id.replace(/\?.*$/, '')) || id.includes('/node_modules/')) return null;
+      return {
+        code: `import { createElement as ${PRAGMA}, Fragment as ${FRAGMENT} } from 'preact';${code}`,
+        map: null,
+      };
+    },
+  };
+}
+
+/**
  * Vite's own helper for a dynamic import, cut down to nothing: every lazy
  * chunk imports only chunks that are already here (the screens chunk the
  * entry, the native ones the adapter's), so there is never anything to ask
@@ -154,6 +179,7 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
     publicDir: 'assets',
     plugins: [
       preact(),
+      classicJsx(),
       pageSettings(settings),
       inlineStyles(),
       firstScreen(settings),
