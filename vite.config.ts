@@ -51,12 +51,33 @@ function inlineStyles(): Plugin {
             const asset = bundle[file];
             if (!asset || asset.type !== 'asset') return link;
             delete bundle[file];
-            styles.push(`<style>${String(asset.source)}</style>`);
+            // Less the marker Vite leaves at the end of a stylesheet for its own use.
+            styles.push(`<style>${String(asset.source).replace(/\s*\/\*\$vite\$:\d+\*\/\s*$/, '')}</style>`);
             return '';
           },
         );
         return page.replace('</head>', `${styles.join('')}\n  </head>`);
       },
+    },
+  };
+}
+
+/**
+ * The page's own comments, which explain its source, stay out of the built
+ * page: every start reads the page. Scripts are left as they are (the
+ * policy names their hashes).
+ */
+function pageComments(): Plugin {
+  return {
+    name: 'page-comments',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .split(/(<script\b[\s\S]*?<\/script>)/)
+          .map((part, i) => (i % 2 ? part : part.replace(/[ \t]*<!--[\s\S]*?-->\s*/g, '')))
+          .join(''),
     },
   };
 }
@@ -193,6 +214,7 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
       // After the first screen, whose script it lets in.
       pagePolicyPlugin(settings.serviceRoot),
       appShell(settings),
+      pageComments(),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
