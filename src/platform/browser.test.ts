@@ -496,8 +496,8 @@ function runApp(tab: FakeTab, first = '/index') {
   history.replace(first);
   return {
     open(path: string) {
-      screens.push(path);
-      history.push(path);
+      if (history.push(path) === false) screens[screens.length - 1] = path;
+      else screens.push(path);
     },
     replace(path: string) {
       screens[screens.length - 1] = path;
@@ -580,10 +580,13 @@ describe.each([
         refusing === 'push' ? '#/NoticeBoardImage?id=2' : '#/NoticeBoard',
         '#/gallery',
       ]);
-      // One back key for the tab's one step back, as for any entry.
+      // One back key for each step back of the tab, down to the dashboard.
       tab.go(-1);
       await settle();
       expect([tab.index, app.backKeys, app.shown]).toEqual([1, 1, '#/NoticeBoardImage?id=2']);
+      tab.go(-1);
+      await settle();
+      expect([tab.index, tab.address, app.backKeys, app.shown]).toEqual([0, '#/index', 2, '#/index']);
     },
   );
 

@@ -235,14 +235,17 @@ function browserHistory(win: Window): HistoryPort {
       stopWaiting();
       try {
         win.history.pushState(state(depth + 1), '', '#' + path);
-        depth++;
-        paths.splice(depth, Infinity, path);
       } catch {
         // Some browsers refuse entries made too fast: the screen still opens, on the entry shown.
         paths.splice(depth, Infinity, path);
         restamp();
+        place = placeNow();
+        return false;
       }
+      depth++;
+      paths.splice(depth, Infinity, path);
       place = placeNow();
+      return true;
     },
     replace(path: string) {
       exiting = false;

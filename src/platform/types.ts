@@ -54,8 +54,12 @@ export interface Platform {
 }
 
 export interface HistoryPort {
-  /** Mirrors an added entry (a browser shows it in its address bar and back list). */
-  push(path: string): void;
+  /**
+   * Mirrors an added entry (a browser shows it in its address bar and back
+   * list). False when it could not be added: the entry shown then names the
+   * new screen, which takes the last one's place.
+   */
+  push(path: string): boolean | void;
   /** Mirrors a replaced entry. */
   replace(path: string): void;
   /** Called for every press of the back key. */

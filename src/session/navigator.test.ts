@@ -81,6 +81,19 @@ describe('history', () => {
     expect(names()).toEqual(['index']);
   });
 
+  it("where the browser refuses an entry, the screen opens in the last one's place, so back goes where the tab goes", () => {
+    const { nav, names, platform } = setup();
+    nav.start();
+    nav.open('NoticeBoard');
+    platform.refusingEntries = true;
+    nav.open('NoticeBoardImage', 'id=12');
+    expect(nav.current!.entry).toEqual({ name: 'NoticeBoardImage', params: 'id=12' });
+    expect(names()).toEqual(['index', 'NoticeBoardImage?id=12']);
+    platform.refusingEntries = false;
+    platform.pressBack();
+    expect(names()).toEqual(['index']);
+  });
+
   it('the back arrow is an ordinary opening: it adds an entry', () => {
     const { nav, names } = setup();
     nav.start();

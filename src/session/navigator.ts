@@ -105,8 +105,9 @@ export class Navigator extends Emitter {
 
   private place(entry: Entry, placement: Placement, keepToast = false) {
     if (placement === 'add') {
-      this.entries.push(entry);
-      this.deps.history.push(entryPath(entry));
+      // A browser that refuses the entry shows the new screen on the last one's.
+      if (this.deps.history.push(entryPath(entry)) === false) this.entries[this.entries.length - 1] = entry;
+      else this.entries.push(entry);
     } else {
       this.entries[Math.max(0, this.entries.length - 1)] = entry;
       this.deps.history.replace(entryPath(entry));

@@ -184,8 +184,14 @@ export class FakePlatform implements Platform {
     return this.alertQueue.length > 0;
   }
 
+  /** As a browser that refuses entries made too fast (Firefox, Safari). */
+  refusingEntries = false;
+
   readonly history: HistoryPort = {
-    push: (path) => this.historyLog.push({ op: 'push', path }),
+    push: (path) => {
+      this.historyLog.push({ op: 'push', path });
+      return !this.refusingEntries;
+    },
     replace: (path) => this.historyLog.push({ op: 'replace', path }),
     onBack: (handler) => {
       this.backHandler = handler;
