@@ -564,3 +564,83 @@ describe('the hint the shell keeps', () => {
     });
   });
 });
+
+describe("a tap on the copy's Syllabus tile, once the session in storage is no longer the copy's", () => {
+  let templates: string;
+  beforeEach(async () => {
+    templates ??= await renderTemplates(TEST_SETTINGS);
+  });
+  afterEach(() => {
+    render(null, document.getElementById('app')!);
+    document.body.replaceChildren();
+    document.head.querySelectorAll('meta').forEach((m) => m.remove());
+    localStorage.clear();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete (window as { __earlyCall?: unknown }).__earlyCall;
+  });
+
+  const MEMBER = { SchCode: '3', Usercode: '1001', StdCode: '5', Division: 'A', FName: 'Asha Patel' };
+
+  /** The page as built, its early call answered with a document; `later` is the session the app then finds. */
+  async function pageThenApp(later: Record<string, string>) {
+    document.body.innerHTML = templates;
+    const meta = document.createElement('meta');
+    meta.name = 'school-service';
+    meta.content = TEST_SETTINGS.serviceRoot;
+    document.head.append(meta);
+    const root = document.createElement('div');
+    root.id = 'app';
+    document.body.prepend(root);
+    for (const [key, value] of Object.entries(MEMBER)) localStorage.setItem(key, value);
+    let answer!: (body: string) => void;
+    let asked = '';
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        status = 0;
+        responseText = '';
+        onload: (() => void) | null = null;
+        open(_: string, url: string) {
+          asked = url;
+        }
+        overrideMimeType() {}
+        send() {
+          answer = (body) => {
+            this.status = 200;
+            this.responseText = body;
+            this.onload?.();
+          };
+        }
+      },
+    );
+    sendEarlyCall(window);
+    vi.unstubAllGlobals();
+    showCopy(window);
+    const callback = new URL(asked).searchParams.get('callback')!;
+    answer(
+      `${callback}(${JSON.stringify({ success: 'true', Scripts: [{ stMsg: 'https://docs.example.org/5.pdf' }] })})`,
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // Another tab of the site writes the session meanwhile.
+    localStorage.clear();
+    for (const [key, value] of Object.entries(later)) localStorage.setItem(key, value);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    [...root.querySelectorAll('button')].find((b) => b.textContent === 'Syllabus')!.click();
+    const services = await createdServices(TEST_SETTINGS, later);
+    openOverCopy(window, root, services, () => <App services={services} />);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return { open, services, root };
+  }
+
+  it.each<[string, Record<string, string>, string]>([
+    ['logged out in another tab', {}, 'select_school'],
+    ['another standard logged in in another tab', { ...MEMBER, StdCode: '6' }, 'index'],
+  ])('%s: opens no document of the session the copy was drawn for', async (_, later, screen) => {
+    const { open, services, root } = await pageThenApp(later);
+    expect(services.navigator.current?.entry.name).toBe(screen);
+    // The app does not show the tile that was tapped (its own answer, if any, is not here yet).
+    expect([...root.querySelectorAll('.entry-tile')].map((t) => t.textContent)).not.toContain('Syllabus');
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,7 @@
 import { isWebAddress } from '../platform/web-address';
 import { inNativeShell, readStartSession } from '../platform/start-hint';
 import { startScreen } from '../screens/entry/start';
+import { syllabusParams } from '../session/syllabus';
 import {
   CONTROLS,
   COPY_ATTRIBUTE,
@@ -44,12 +45,13 @@ export function showCopy(win: Window): void {
       const controls = [...app.querySelectorAll(CONTROLS)];
       const kept = app.getAttribute(TAP_ATTRIBUTE);
       if (!button || (kept !== null && !controls[Number(kept)]?.matches(IN_PLACE))) return;
-      if (button === syllabus?.tile) return openDocument(win, syllabus.address);
+      if (button === syllabus?.tile && early && sameSession(win, early))
+        return openDocument(win, syllabus.address);
       const place = controls.indexOf(button);
       if (place >= 0) app.setAttribute(TAP_ATTRIBUTE, String(place));
     };
-    app.addEventListener('click', onTap);
     const early = screen === 'index' ? (earlyCallOf(win) as PageEarlyCall | undefined) : undefined;
+    app.addEventListener('click', onTap);
     void early?.tile.then((slot) => {
       const tile = slot.kind !== 'empty' && fillSyllabus(win, app);
       // In the shell the app's plugin opens it, tap or no tap; an address of another kind is the app's to judge.
@@ -58,6 +60,22 @@ export function showCopy(win: Window): void {
     });
   } catch {
     // no copy
+  }
+}
+
+/**
+ * Whether the session is still the one the early call asked for: another tab
+ * may have logged out, or in as another student, since. The tap is then the
+ * app's to judge, which finds no such tile.
+ */
+function sameSession(win: Window, early: PageEarlyCall): boolean {
+  try {
+    const now = readStartSession(win);
+    if (!now || startScreen((key) => now.isStored(key)) !== 'index') return false;
+    const asked = syllabusParams(now);
+    return asked.schcode === early.params.schcode && asked.stdcode === early.params.stdcode;
+  } catch {
+    return false;
   }
 }
 
