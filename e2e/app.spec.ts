@@ -92,3 +92,19 @@ test('entry and sign-in, end to end', async ({ page, shot, service }) => {
   await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();
   expect(await screenOf(page)).toBe('#/select_school');
 });
+
+test('the masked password keeps its direction whatever letters it is typed in; the user name follows its own', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
+  const user = page.getByPlaceholder('Username');
+  const pass = page.getByPlaceholder('password');
+  const rtl = (field: typeof user) => field.evaluate((el) => el.matches(':dir(rtl)'));
+  await user.fill('אשה');
+  await pass.fill('סוד123');
+  expect(await rtl(user)).toBe(true);
+  // Masked, it shows nothing of what was typed: not even that the letters are Hebrew.
+  expect(await rtl(pass)).toBe(false);
+});

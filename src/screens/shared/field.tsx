@@ -19,8 +19,13 @@ export function Field({ icon, label, hint, box, inputRef, ...input }: FieldProps
     <label class={box ? `field ${box}` : 'field'}>
       <span class="visually-hidden">{label}</span>
       <Icon path={icon} size={20} />
-      {/* A value written right to left shows from its start, as it reads. */}
-      <input ref={inputRef} placeholder={hint} dir="auto" {...input} />
+      {/* A value written right to left shows from its start, as it reads; a masked one tells nothing of its letters. */}
+      <input
+        ref={inputRef}
+        placeholder={hint}
+        dir={input.type === 'password' ? undefined : 'auto'}
+        {...input}
+      />
     </label>
   );
 }
