@@ -24,6 +24,10 @@ const config: CapacitorConfig = {
   appName: settings.displayName,
   webDir: 'dist',
   android: {
+    // The app's scripts are ES2020 (optional chaining, ??), which an Android
+    // WebView parses from Chrome 80: an older one shows the page below, which
+    // asks for an update, rather than a page whose scripts never run.
+    minWebViewVersion: 80,
     // The window opts out of Android 15's edge to edge (values-v35), so this adds no
     // margins; a target SDK above 35 ignores that opt-out and must handle the keyboard.
     adjustMarginsForEdgeToEdge: 'auto',
@@ -33,6 +37,8 @@ const config: CapacitorConfig = {
     allowMixedContent:
       new URL(settings.serviceRoot).protocol === 'http:' || readCleartextHosts(process.env).length > 0,
   },
+  // Relative to webDir: a plain page without scripts, from assets/.
+  server: { errorPath: 'webview-update.html' },
   plugins: {
     // The app calls CapacitorHttp itself; fetch and XHR stay unpatched.
     CapacitorHttp: { enabled: false },
