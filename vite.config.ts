@@ -133,8 +133,11 @@ function classicJsx(): Plugin {
   return {
     name: 'classic-jsx',
     enforce: 'pre',
-    // After the Preact preset's own setting, which names the runtime.
-    config: () => ({ oxc: { jsx: { runtime: 'classic', pragma: PRAGMA, pragmaFrag: FRAGMENT } } }),
+    // After the Preact preset's own setting, which names the runtime. Not the development
+    // transform: with createElement it puts __source and __self among every element's props.
+    config: () => ({
+      oxc: { jsx: { runtime: 'classic', pragma: PRAGMA, pragmaFrag: FRAGMENT, development: false } },
+    }),
     transform(code, id) {
       if (!/\.tsx$/.test(id.replace(/\?.*$/, '')) || id.includes('/node_modules/')) return null;
       return {
