@@ -47,6 +47,18 @@ const newRoot = () => {
   roots.push(root);
   return root;
 };
+/** The page as built, with #app first and the meta tag that names the service, for the early call. */
+function servicePage(templates: string) {
+  document.body.innerHTML = templates;
+  const meta = document.createElement('meta');
+  meta.name = 'school-service';
+  meta.content = TEST_SETTINGS.serviceRoot;
+  document.head.append(meta);
+  const root = newRoot();
+  document.body.prepend(root);
+  return { root, meta };
+}
+
 afterEach(() => {
   for (const root of roots.splice(0)) {
     render(null, root);
@@ -209,13 +221,7 @@ describe('the takeover', () => {
     taps: string[],
     answer?: { body: (callback: string) => string; when: 'first' | 'later' },
   ) {
-    document.body.innerHTML = templates;
-    const meta = document.createElement('meta');
-    meta.name = 'school-service';
-    meta.content = TEST_SETTINGS.serviceRoot;
-    document.head.append(meta);
-    const root = newRoot();
-    document.body.prepend(root);
+    const { root, meta } = servicePage(templates);
     for (const [key, value] of Object.entries(page)) localStorage.setItem(key, value);
     const early = answer ? earlyCall() : undefined;
     showCopy(window);
@@ -349,13 +355,7 @@ describe('the takeover', () => {
   });
 
   it("in the shell, leaves a tap on the copy's Syllabus tile to the app, whose plugin needs no tap", async () => {
-    document.body.innerHTML = templates;
-    const meta = document.createElement('meta');
-    meta.name = 'school-service';
-    meta.content = TEST_SETTINGS.serviceRoot;
-    document.head.append(meta);
-    const root = newRoot();
-    document.body.prepend(root);
+    const { root, meta } = servicePage(templates);
     localStorage.setItem(START_HINT_KEY, '{"SchCode":"3","Usercode":"","StdCode":"5"}');
     const body = (url: string) =>
       syllabus([{ stMsg: 'https://docs.example.org/s.pdf' }])(new URL(url).searchParams.get('callback')!);
@@ -584,14 +584,7 @@ describe("a tap on the copy's Syllabus tile, once the session in storage is no l
 
   /** The page as built, its early call answered with a document; `later` is the session the app then finds. */
   async function pageThenApp(later: Record<string, string>) {
-    document.body.innerHTML = templates;
-    const meta = document.createElement('meta');
-    meta.name = 'school-service';
-    meta.content = TEST_SETTINGS.serviceRoot;
-    document.head.append(meta);
-    const root = document.createElement('div');
-    root.id = 'app';
-    document.body.prepend(root);
+    const { root } = servicePage(templates);
     for (const [key, value] of Object.entries(MEMBER)) localStorage.setItem(key, value);
     let answer!: (body: string) => void;
     let asked = '';
