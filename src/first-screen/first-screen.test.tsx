@@ -47,6 +47,43 @@ const newRoot = () => {
   roots.push(root);
   return root;
 };
+/** The head's early call, over a request object that answers when told. */
+function earlyCall() {
+  const asked: string[] = [];
+  let answer!: (body: string) => void;
+  class Request {
+    status = 0;
+    responseText = '';
+    responseType = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    open(_method: string, url: string) {
+      asked.push(url);
+    }
+    overrideMimeType() {}
+    send() {
+      answer = (body) => {
+        this.status = 200;
+        this.responseText = body;
+        this.onload?.();
+      };
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', Request);
+  sendEarlyCall(window);
+  vi.unstubAllGlobals();
+  return {
+    asked,
+    async respond(body: (callback: string) => string) {
+      answer(body(new URL(asked[0]!).searchParams.get('callback')!));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+  };
+}
+
+const syllabus = (scripts: object[]) => (callback: string) =>
+  `${callback}(${JSON.stringify({ success: 'true', Scripts: scripts })})`;
+
 /** The page as built, with #app first and the meta tag that names the service, for the early call. */
 function servicePage(templates: string) {
   document.body.innerHTML = templates;
@@ -240,42 +277,6 @@ describe('the takeover', () => {
     return { services, copy, root, asked: early?.asked };
   }
 
-  /** The head's early call, over a request object that answers when told. */
-  function earlyCall() {
-    const asked: string[] = [];
-    let answer!: (body: string) => void;
-    class Request {
-      status = 0;
-      responseText = '';
-      responseType = '';
-      onload: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      open(_method: string, url: string) {
-        asked.push(url);
-      }
-      overrideMimeType() {}
-      send() {
-        answer = (body) => {
-          this.status = 200;
-          this.responseText = body;
-          this.onload?.();
-        };
-      }
-    }
-    vi.stubGlobal('XMLHttpRequest', Request);
-    sendEarlyCall(window);
-    vi.unstubAllGlobals();
-    return {
-      asked,
-      async respond(body: (callback: string) => string) {
-        answer(body(new URL(asked[0]!).searchParams.get('callback')!));
-        for (let i = 0; i < 5; i++) await Promise.resolve();
-      },
-    };
-  }
-
-  const syllabus = (scripts: object[]) => (callback: string) =>
-    `${callback}(${JSON.stringify({ success: 'true', Scripts: scripts })})`;
   const tiles = (root: Element) => [...root.querySelectorAll('.entry-tile')].map((t) => t.textContent || '·');
 
   it.each<[StartScreen, Record<string, string>]>([
@@ -586,35 +587,9 @@ describe("a tap on the copy's Syllabus tile, once the session in storage is no l
   async function pageThenApp(later: Record<string, string>) {
     const { root } = servicePage(templates);
     for (const [key, value] of Object.entries(MEMBER)) localStorage.setItem(key, value);
-    let answer!: (body: string) => void;
-    let asked = '';
-    vi.stubGlobal(
-      'XMLHttpRequest',
-      class {
-        status = 0;
-        responseText = '';
-        onload: (() => void) | null = null;
-        open(_: string, url: string) {
-          asked = url;
-        }
-        overrideMimeType() {}
-        send() {
-          answer = (body) => {
-            this.status = 200;
-            this.responseText = body;
-            this.onload?.();
-          };
-        }
-      },
-    );
-    sendEarlyCall(window);
-    vi.unstubAllGlobals();
+    const early = earlyCall();
     showCopy(window);
-    const callback = new URL(asked).searchParams.get('callback')!;
-    answer(
-      `${callback}(${JSON.stringify({ success: 'true', Scripts: [{ stMsg: 'https://docs.example.org/5.pdf' }] })})`,
-    );
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await early.respond(syllabus([{ stMsg: 'https://docs.example.org/5.pdf' }]));
     // Another tab of the site writes the session meanwhile.
     localStorage.clear();
     for (const [key, value] of Object.entries(later)) localStorage.setItem(key, value);
