@@ -26,7 +26,8 @@ const config: CapacitorConfig = {
   android: {
     // The app's scripts are ES2020 (optional chaining, ??), which an Android
     // WebView parses from Chrome 80: an older one shows the page below, which
-    // asks for an update, rather than a page whose scripts never run.
+    // asks for an update, rather than a page whose scripts never run. The
+    // scripts call nothing newer either (a browser test reads the build).
     minWebViewVersion: 80,
     // The window opts out of Android 15's edge to edge (values-v35), so this adds no
     // margins; a target SDK above 35 ignores that opt-out and must handle the keyboard.

@@ -67,7 +67,8 @@ export function takeOver(
   if (copy && copy.screen === current && (!filled || syllabusAnswered)) {
     withoutSideMenu(() => hydrate(app(), root));
   } else {
-    root.replaceChildren();
+    // Not replaceChildren(): web views before Chrome 86 lack it, and the shell accepts older ones.
+    root.textContent = '';
   }
   render(app(), root);
   return copy;

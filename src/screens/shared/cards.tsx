@@ -94,7 +94,10 @@ export function MessageList({
   // The list goes in whole, built off the page: thousands of items put into a list already on the
   // page cost the browser several times the style and layout work of one list put in.
   useLayoutEffect(() => {
-    if (records) list.current!.replaceChildren(messageCards(records));
+    if (!records) return;
+    // As replaceChildren() would, which web views before Chrome 86 lack.
+    list.current!.textContent = '';
+    list.current!.append(messageCards(records));
   }, [records]);
   // Past the paint: nothing more is read from them.
   useEffect(() => {
