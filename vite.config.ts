@@ -149,16 +149,32 @@ function classicJsx(): Plugin {
 }
 
 /**
- * Vite's own helper for a dynamic import, cut down to nothing: every lazy
+ * Vite's own helper for a dynamic import, cut down to a retry: every lazy
  * chunk imports only chunks that are already here (the screens chunk the
  * entry, the native ones the adapter's), so there is never anything to ask
  * for beside it. Vite's also loads and waits for stylesheets, which no chunk
  * here has, and costs the first start about 0.8 KiB. Same module id and
  * signature, so Vite wires it in as its own.
+ *
+ * The screens chunk's one dependency is itself (see `modulePreload`). Some engines
+ * (Safari, older Android web views) keep a failed import() for the page's life
+ * and answer the same address again with that failure, asking nothing: after a
+ * failure, the chunk is asked for under an address of its own. Its imports,
+ * relative, still name the modules already here.
  */
+const SCREENS_CHUNK = /(^|\/)screens-[\w-]+\.js$/;
+
 function preloadHelper(): Plugin {
   const ID = '\0vite/preload-helper.js';
-  const code = `export const __vitePreload = (load) => load();`;
+  const code = `const failed = {};
+export const __vitePreload = (load, deps, base) => {
+  const url = deps && deps[0] && new URL(deps[0], base).href;
+  const n = url && failed[url];
+  return (n ? import(/* @vite-ignore */ url + '?retry=' + n) : load()).catch((error) => {
+    if (url) failed[url] = (n || 0) + 1;
+    throw error;
+  });
+};`;
   return {
     name: 'preload-helper',
     apply: 'build',
@@ -235,7 +251,13 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
       assetsInlineLimit: 0,
       // No polyfill: no lazy chunk has another to preload beside it (see preloadHelper),
       // and the first start should not carry one.
-      modulePreload: { polyfill: false },
+      // The screens chunk's own address reaches the helper, whose retry asks for it anew; its
+      // import is the bare chunk. Others keep none: their imports do more than fetch the chunk
+      // (a plugin's web side builds an object of it), which a retry of the address alone would skip.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file) => (SCREENS_CHUNK.test(file) ? [file] : []),
+      },
       // One stylesheet: split ones would each be compressed alone and cost more than they save.
       cssCodeSplit: false,
       rolldownOptions: {
@@ -243,7 +265,7 @@ export function appConfig(settings: BuildSettings, outDir = 'dist'): ViteUserCon
           codeSplitting: {
             groups: [
               {
-                name: lazyScreens(['src/screens/student/index.ts', 'src/screens/school/index.ts']),
+                name: lazyScreens(['src/screens/later.ts']),
                 debugName: 'screens',
                 includeDependenciesRecursively: false,
               },

@@ -5,7 +5,13 @@ import { expect, test } from './fixtures';
 test.use({ serviceWorkers: 'block' });
 
 // Both screen groups come in this one chunk, fetched once the first screen is up.
-const SCREENS_CHUNK = /\/assets\/screens-[\w-]+\.js$/;
+const SCREENS_CHUNK = /\/assets\/screens-[\w-]+\.js(\?[^/]*)?$/;
+
+/**
+ * Safari and older web views keep a failed import() and answer the same address with
+ * that failure, asking nothing: a retry that reaches the server must have asked anew.
+ */
+const eachAskedAnew = (requests: readonly string[]) => expect(new Set(requests).size).toBe(requests.length);
 
 /**
  * Holds the first request for a chunk until the test lets it go (on or
@@ -86,6 +92,7 @@ test('a slow screens chunk: the overlay from the first paint; a dropped one: "No
   await retry.click();
   await expect(facilities(page)).toBeVisible();
   expect(school.requests.length).toBeGreaterThan(before);
+  eachAskedAnew(school.requests);
   await expect(overlay(page)).toHaveCount(0);
   expect(await sawBareFrame(page)).toBe(false);
 });
@@ -109,6 +116,7 @@ test('a dropped screens chunk: "No connection" on the screen, and its next openi
   await openFacility(page);
   await expect(facilities(page)).toBeVisible();
   expect(shared.requests.length).toBeGreaterThan(before);
+  eachAskedAnew(shared.requests);
   await expect(main(page).getByText('No connection')).toHaveCount(0);
   expect(await sawBareFrame(page)).toBe(false);
 });

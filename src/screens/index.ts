@@ -6,8 +6,9 @@ import { groupScreens, lazyGroup, type ScreenSource } from './lazy';
 
 // A first screen is always one of the three entry screens of the entry group: the others load
 // on demand, so a first start carries none of their code.
-const student = lazyGroup(() => import('./student').then((m) => m.STUDENT_SCREENS), screensOf('student'));
-const school = lazyGroup(() => import('./school').then((m) => m.SCHOOL_SCREENS), screensOf('school'));
+const later = () => import('./later');
+const student = lazyGroup(() => later().then((m) => m.STUDENT_SCREENS), screensOf('student'));
+const school = lazyGroup(() => later().then((m) => m.SCHOOL_SCREENS), screensOf('school'));
 
 export const SCREEN_COMPONENTS: Readonly<Record<ScreenName, ScreenSource>> = {
   ...groupScreens<'entry'>({ index: Index, index5: GuestHome, select_school: SelectSchool }),

@@ -53,9 +53,9 @@ export type ScreenSource = ScreenComponent | LazyScreen;
 
 /**
  * The screens of one module, loaded together the first time any of them is
- * needed. The module is fetched once; a failed fetch may be tried again.
- * The browser keeps no failed import(): the next one asks the server again
- * for the chunk and for whichever of its own imports failed.
+ * needed. The module is fetched once; a failed fetch may be tried again, and
+ * the build's import helper then asks for the chunk under a new address (some
+ * browsers answer a failed address again with its failure, asking nothing).
  */
 export function lazyGroup<N extends ScreenName>(
   load: () => Promise<Readonly<Record<N, ScreenComponent>>>,
