@@ -44,6 +44,40 @@ test('the side menu slides open and closed; the browser back button acts as the 
   await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
 });
 
+test('on a list scrolled far down, a tap on the screen beside the open menu closes it and opens nothing', async ({
+  page,
+}) => {
+  await page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
+    const notices = Array.from({ length: 60 }, (_, i) => ({
+      inUid: String(i + 1),
+      stTitle: `Notice ${i + 1}`,
+      stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
+      Dat: '12/01/2026',
+    }));
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
+    });
+  });
+  await logIn(page, 'aarav', 'aarav123');
+  await page.getByRole('button', { name: /^notice$/i }).click();
+  await expect(page.locator('.card').nth(59)).toContainText('Notice 60');
+  await page.locator('.frame__screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(() => page.locator('.frame__screen').evaluate((el) => el.scrollTop))
+    .toBeGreaterThan(1000);
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect.poll(() => slideOffset(page)).toBe(256);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(256 + (width - 256) / 2, height / 2);
+  await expect.poll(() => slideOffset(page)).toBe(0);
+  expect(await screenOf(page)).toBe('#/NoticeBoard');
+});
+
 test('entry and sign-in, end to end', async ({ page, shot, service }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: /english medium/i })).toBeVisible();

@@ -57,16 +57,17 @@ export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children
         <main class="frame__content" inert={open}>
           {children}
         </main>
-        {open && (
-          <button
-            type="button"
-            class="frame__scrim"
-            aria-label="Close menu"
-            tabIndex={-1}
-            onClick={() => setOpen(false)}
-          />
-        )}
       </div>
+      {/* Beside the screen, not in it: in the screen it would scroll away with a scrolled list. */}
+      {open && (
+        <button
+          type="button"
+          class="frame__scrim"
+          aria-label="Close menu"
+          tabIndex={-1}
+          onClick={() => setOpen(false)}
+        />
+      )}
     </div>
   );
 }
