@@ -168,10 +168,10 @@ function preloadHelper(): Plugin {
   const ID = '\0vite/preload-helper.js';
   const code = `const failed = {};
 export const __vitePreload = (load, deps, base) => {
-  const url = deps && deps[0] && new URL(deps[0], base).href;
-  const n = url && failed[url];
-  return (n ? import(/* @vite-ignore */ url + '?retry=' + n) : load()).catch((error) => {
-    if (url) failed[url] = (n || 0) + 1;
+  const chunk = deps && deps[0];
+  const n = chunk && failed[chunk];
+  return (n ? import(/* @vite-ignore */ new URL(chunk, base).href + '?retry=' + n) : load()).catch((error) => {
+    if (chunk) failed[chunk] = (n || 0) + 1;
     throw error;
   });
 };`;
