@@ -44,38 +44,74 @@ test('the side menu slides open and closed; the browser back button acts as the 
   await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
 });
 
-test('on a list scrolled far down, a tap on the screen beside the open menu closes it and opens nothing', async ({
-  page,
-}) => {
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
-    const notices = Array.from({ length: 60 }, (_, i) => ({
-      inUid: String(i + 1),
-      stTitle: `Notice ${i + 1}`,
-      stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
-      Dat: '12/01/2026',
-    }));
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
-    });
-  });
-  await logIn(page, 'aarav', 'aarav123');
-  await page.getByRole('button', { name: /^notice$/i }).click();
-  await expect(page.locator('.card').nth(59)).toContainText('Notice 60');
-  await page.locator('.frame__screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect
-    .poll(() => page.locator('.frame__screen').evaluate((el) => el.scrollTop))
-    .toBeGreaterThan(1000);
+/** Sets the page's safe-area top inset to a fixed length, as a phone with a notch gives it to env(). */
+const notch = (page: Page, px: number) =>
+  page.evaluate((px) => {
+    for (const style of document.querySelectorAll('style'))
+      style.textContent = style.textContent!.replace(/env\(safe-area-inset-top\)/g, `${px}px`);
+  }, px);
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect.poll(() => slideOffset(page)).toBe(256);
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.click(256 + (width - 256) / 2, height / 2);
-  await expect.poll(() => slideOffset(page)).toBe(0);
-  expect(await screenOf(page)).toBe('#/NoticeBoard');
+test.describe('a tap on the screen beside the open menu closes it and opens nothing; the header stays within reach', () => {
+  const cases: { name: string; setup: (page: Page) => Promise<unknown> }[] = [
+    {
+      name: 'a list scrolled far down',
+      setup: async (page) => {
+        await page.locator('.frame__screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect
+          .poll(() => page.locator('.frame__screen').evaluate((el) => el.scrollTop))
+          .toBeGreaterThan(1000);
+      },
+    },
+    // As a larger font size setting does: the display name wraps and the bar grows.
+    { name: 'larger text', setup: (page) => page.addStyleTag({ content: 'html { font-size: 200%; }' }) },
+    // An iPhone with a notch, upright: the header is its row below the inset.
+    { name: 'a 44px notch', setup: (page) => notch(page, 44) },
+  ];
+  for (const { name, setup } of cases) {
+    test(name, async ({ page }) => {
+      await page.route('**/Institutemethod.aspx?*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
+        const notices = Array.from({ length: 60 }, (_, i) => ({
+          inUid: String(i + 1),
+          stTitle: `Notice ${i + 1}`,
+          stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
+          Dat: '12/01/2026',
+        }));
+        await route.fulfill({
+          contentType: 'application/javascript; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
+        });
+      });
+      await logIn(page, 'aarav', 'aarav123');
+      await page.getByRole('button', { name: /^notice$/i }).click();
+      await expect(page.locator('.card').nth(59)).toContainText('Notice 60');
+      await setup(page);
+
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await expect.poll(() => slideOffset(page)).toBe(256);
+      const header = (await page.locator('.app-header').boundingBox())!;
+      const { width, height } = page.viewportSize()!;
+      // On the part of the slid header still on the screen, clear of the menu toggle.
+      const x = (header.x + 56 + width) / 2;
+      const at = (y: number) =>
+        page.evaluate(
+          ({ x, y }) => {
+            const el = document.elementFromPoint(x, y);
+            return el?.closest('.app-header') ? 'header' : el?.closest('.frame__scrim') ? 'scrim' : 'screen';
+          },
+          { x, y },
+        );
+      expect([await at(header.y + header.height - 3), await at(header.y + header.height + 3)]).toEqual([
+        'header',
+        'scrim',
+      ]);
+      await page.mouse.click(x, (header.y + header.height + height) / 2);
+      await expect.poll(() => slideOffset(page)).toBe(0);
+      expect(await screenOf(page)).toBe('#/NoticeBoard');
+    });
+  }
 });
 
 test('entry and sign-in, end to end', async ({ page, shot, service }) => {

@@ -61,3 +61,20 @@ test('the built scripts call nothing the oldest web views the shell accepts lack
   );
   expect(found).toEqual([]);
 });
+
+test('no built rule places a box with the inset shorthand, which they drop (Chrome 87, Safari 14.1)', () => {
+  const page = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
+  const sheets = [
+    ...[...page.matchAll(/<style>([^]*?)<\/style>/g)].map((m, i) => ({
+      place: `index.html, style ${i + 1}`,
+      text: m[1]!,
+    })),
+    ...scripts(),
+  ];
+  const found = sheets.flatMap(({ place, text }) =>
+    [...text.matchAll(/([^{}]+)\{([^{}]*)\}/g)]
+      .filter((m) => /(^|;)\s*inset\s*:/.test(m[2]!))
+      .map((m) => `${m[1]!.trim().slice(-60)} in ${place}`),
+  );
+  expect(found).toEqual([]);
+});

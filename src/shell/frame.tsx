@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Frame as FrameSpec } from '../session/registry';
 import { Header } from './header';
 import { SideMenu, type MenuAction } from './sidemenu';
@@ -24,6 +24,7 @@ export interface FrameProps {
 /** The header around a screen and, on the side-menu frame, the sliding menu beneath it. */
 export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children }: FrameProps) {
   const [open, setOpen] = useState(false);
+  const screen = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -45,7 +46,7 @@ export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children
           }}
         />
       )}
-      <div class="frame__screen">
+      <div class="frame__screen" ref={screen}>
         <Header
           frame={frame}
           displayName={displayName}
@@ -57,17 +58,18 @@ export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children
         <main class="frame__content" inert={open}>
           {children}
         </main>
+        {open && (
+          <button
+            type="button"
+            class="frame__scrim"
+            aria-label="Close menu"
+            tabIndex={-1}
+            // Where the screen is scrolled to, which stays put while the menu is open.
+            style={{ top: `${screen.current?.scrollTop ?? 0}px` }}
+            onClick={() => setOpen(false)}
+          />
+        )}
       </div>
-      {/* Beside the screen, not in it: in the screen it would scroll away with a scrolled list. */}
-      {open && (
-        <button
-          type="button"
-          class="frame__scrim"
-          aria-label="Close menu"
-          tabIndex={-1}
-          onClick={() => setOpen(false)}
-        />
-      )}
     </div>
   );
 }
