@@ -69,7 +69,7 @@ test('no built rule places a box with the inset shorthand, which they drop (Chro
       place: `index.html, style ${i + 1}`,
       text: m[1]!,
     })),
-    ...scripts(),
+    ...scripts().map(({ file, text }) => ({ place: file, text })),
   ];
   const found = sheets.flatMap(({ place, text }) =>
     [...text.matchAll(/([^{}]+)\{([^{}]*)\}/g)]
