@@ -370,33 +370,3 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(contrastRatio(ring, header), `${ring} on ${header}`).toBeGreaterThanOrEqual(3);
   });
 }
-
-test('an iPhone held sideways: the header, the content and the menu keep clear of the notch at either side', async ({
-  page,
-}) => {
-  const INSET = 47;
-  await page.setViewportSize({ width: 844, height: 390 });
-  await startWith(page, MEMBER);
-  await page.getByRole('button', { name: /^notice$/i }).click();
-  await expect(page.locator('.card').first()).toBeVisible();
-  // The insets a notched iPhone gives env() on its side, in every sheet the app has put in.
-  await page.evaluate((px) => {
-    for (const style of document.querySelectorAll('style'))
-      style.textContent = style.textContent!.replace(/env\(safe-area-inset-(left|right)\)/g, `${px}px`);
-  }, INSET);
-  const outside = (selector: string) =>
-    page.evaluate(
-      ({ selector, inset }) =>
-        [...document.querySelectorAll(selector)]
-          .map((el) => ({ el, box: el.getBoundingClientRect() }))
-          .filter(({ box }) => box.width > 0 && (box.left < inset || box.right > innerWidth - inset))
-          .map(
-            ({ el, box }) => `${el.className || el.tagName} ${Math.round(box.left)}–${Math.round(box.right)}`,
-          ),
-      { selector, inset: INSET },
-    );
-  expect(await outside('.app-header button, .app-header img, .card')).toEqual([]);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(menu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
-  expect(await outside('.side-menu__entry svg, .side-menu__entry span, .side-menu__avatar')).toEqual([]);
-});

@@ -111,7 +111,13 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     const viewport = window.visualViewport;
     const keepInView = () => {
       const focused = document.activeElement;
-      if (focused && root.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
+      if (!focused || !root.current?.contains(focused)) return;
+      // The field with its icon, whose sheet gives it room above and below, not the input alone.
+      const field = (focused.closest('.field') ?? focused) as HTMLElement;
+      // Clear of the header as tall as it is now: larger text or a notch makes it taller.
+      const header = root.current.closest('.frame__screen')?.querySelector('header');
+      if (header) field.style.scrollMarginTop = `${header.offsetHeight + 8}px`;
+      field.scrollIntoView({ block: 'nearest' });
     };
     viewport?.addEventListener('resize', keepInView);
     return () => viewport?.removeEventListener('resize', keepInView);

@@ -1,0 +1,270 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, settled } from './fixtures';
+import { MEMBER, startWith } from './steps';
+
+// A notched iPhone's safe areas, as its web view gives them to env(). Chromium
+// gives 0, so every <style> the page has or gets later (the lazy screens bring
+// their own) has env(safe-area-inset-…) replaced by these lengths, fallbacks and all.
+type Insets = { top: number; right: number; bottom: number; left: number };
+type Phone = { name: string; width: number; height: number; insets: Insets };
+
+const UPRIGHT_47: Phone = {
+  name: 'upright, 47 px notch',
+  width: 390,
+  height: 844,
+  insets: { top: 47, right: 0, bottom: 34, left: 0 },
+};
+const UPRIGHT_59: Phone = {
+  name: 'upright, 59 px island',
+  width: 390,
+  height: 844,
+  insets: { top: 59, right: 0, bottom: 34, left: 0 },
+};
+const SIDEWAYS_47: Phone = {
+  name: 'sideways 844×390',
+  width: 844,
+  height: 390,
+  insets: { top: 0, right: 47, bottom: 21, left: 47 },
+};
+const SIDEWAYS_59: Phone = {
+  name: 'sideways 932×430',
+  width: 932,
+  height: 430,
+  insets: { top: 0, right: 59, bottom: 21, left: 59 },
+};
+
+async function holdPhone(page: Page, phone: Phone, textSize = '') {
+  await page.setViewportSize({ width: phone.width, height: phone.height });
+  await page.addInitScript(
+    ({ insets, textSize }) => {
+      const fix = (style: HTMLStyleElement) => {
+        const text = style.textContent ?? '';
+        const next = text.replace(
+          /env\(\s*safe-area-inset-(top|right|bottom|left)\s*(?:,[^)]*)?\)/g,
+          (_, side: keyof typeof insets) => `${insets[side]}px`,
+        );
+        if (next !== text) style.textContent = next;
+      };
+      const all = () => document.querySelectorAll('style').forEach(fix);
+      new MutationObserver(all).observe(document, { subtree: true, childList: true, characterData: true });
+      if (textSize)
+        document.addEventListener(
+          'DOMContentLoaded',
+          () => (document.documentElement.style.fontSize = textSize),
+        );
+    },
+    { insets: phone.insets, textSize },
+  );
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+const fromMenu = async (page: Page, entry: string) => {
+  await menuButton(page).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+};
+
+/** What a finger finds along the status bar's strip, at the left, middle and right of the span given. */
+const underStatusBar = (page: Page, from: number, to: number, top: number) =>
+  page.evaluate(
+    ({ from, to, top }) => {
+      const found: string[] = [];
+      for (const y of [2, top / 2, top - 2])
+        for (const x of [from + 20, (from + to) / 2, to - 20]) {
+          const el = document.elementFromPoint(x, y);
+          const hit = el?.closest('button, a, input, li, .card, p, h1, h2, h3');
+          if (hit)
+            found.push(
+              `${hit.tagName.toLowerCase()} "${(hit.textContent ?? '').trim().slice(0, 16)}" at ${Math.round(x)},${Math.round(y)}`,
+            );
+        }
+      return found;
+    },
+    { from, to, top },
+  );
+
+test.describe('a list scrolled up slides under a bar of its own, never under the bare status bar', () => {
+  const notices = Array.from({ length: 40 }, (_, i) => ({
+    inUid: String(i + 1),
+    stTitle: `Notice ${i + 1}`,
+    stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
+    Dat: '12/01/2026',
+  }));
+  const cases: { name: string; scroll: (page: Page) => Promise<{ from: number; to: number }> }[] = [
+    {
+      name: 'the notice board',
+      scroll: async (page) => {
+        await page.getByRole('button', { name: /^notice$/i }).click();
+        await expect(page.locator('.card').nth(39)).toContainText('Notice 40');
+        await page.locator('.frame__screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect
+          .poll(() => page.locator('.frame__screen').evaluate((el) => el.scrollTop))
+          .toBeGreaterThan(500);
+        return { from: 0, to: page.viewportSize()!.width };
+      },
+    },
+    {
+      // Seventeen entries are taller than an upright phone: the list always scrolls.
+      name: 'the side menu',
+      scroll: async (page) => {
+        await menuButton(page).click();
+        const menu = page.locator('.side-menu');
+        await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+        await expect
+          .poll(() =>
+            page
+              .locator('.frame__screen')
+              .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41),
+          )
+          .toBe(256);
+        await menu.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect.poll(() => menu.evaluate((el) => el.scrollTop)).toBeGreaterThan(60);
+        return { from: 0, to: 256 };
+      },
+    },
+  ];
+  for (const phone of [UPRIGHT_47, UPRIGHT_59])
+    for (const { name, scroll } of cases)
+      test(`${name}, ${phone.name}`, async ({ page }) => {
+        await holdPhone(page, phone);
+        await page.route('**/Institutemethod.aspx?*', async (route) => {
+          const url = new URL(route.request().url());
+          if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
+          await route.fulfill({
+            contentType: 'application/javascript; charset=utf-8',
+            headers: { 'access-control-allow-origin': '*' },
+            body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
+          });
+        });
+        await startWith(page, MEMBER);
+        const { from, to } = await scroll(page);
+        expect(await underStatusBar(page, from, to, phone.insets.top)).toEqual([]);
+      });
+});
+
+test.describe("the page's own header, drawn before the app is up, has the crest where the app's header puts it", () => {
+  for (const phone of [UPRIGHT_47, SIDEWAYS_47, SIDEWAYS_59])
+    test(phone.name, async ({ page }) => {
+      await holdPhone(page, phone);
+      // As on a first start in the shell: no hint, so the page draws no copy, only its header.
+      await page.addInitScript(() => {
+        (window as unknown as { Capacitor: unknown }).Capacitor = {
+          isNativePlatform: () => document.readyState === 'loading',
+        };
+      });
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/[^/]+\.js$/, async (route: Route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const bootCrest = page.locator('.boot-header > img');
+      await expect(bootCrest).toBeVisible();
+      await settled(page);
+      const before = (await bootCrest.boundingBox())!;
+
+      release();
+      const crest = page.locator('.app-header__logo');
+      await expect(crest).toBeVisible();
+      const after = (await crest.boundingBox())!;
+      expect({ right: before.x + before.width <= phone.width - phone.insets.right, x: before.x }).toEqual({
+        right: true,
+        x: after.x,
+      });
+    });
+});
+
+test.describe('with the keyboard up, the field being typed in stands wholly between the header and the keyboard', () => {
+  // The keyboard takes the bottom of the window, as the web view shrinks for it.
+  const cases: { phone: Phone; textSize: string; keyboard: number }[] = [
+    { phone: SIDEWAYS_47, textSize: '', keyboard: 170 },
+    { phone: SIDEWAYS_59, textSize: '', keyboard: 180 },
+    { phone: UPRIGHT_59, textSize: '200%', keyboard: 336 },
+  ];
+  for (const { phone, textSize, keyboard } of cases)
+    test(`${phone.name}${textSize ? `, text at ${textSize}` : ''}`, async ({ page }) => {
+      await holdPhone(page, phone, textSize);
+      await startWith(page, MEMBER);
+      await fromMenu(page, 'Edit Profile');
+      const field = page.locator('label.field', { has: page.locator('input[name=name]') });
+      await expect(field.locator('input')).not.toHaveValue('Name');
+      const header = (await page.locator('.app-header').boundingBox())!;
+      const headerEnd = header.y + header.height;
+      // The form scrolled so that the Name field's top third is under the header; its lower part is tapped.
+      await field.evaluate((field, headerEnd) => {
+        const box = field.getBoundingClientRect();
+        document.querySelector('.frame__screen')!.scrollTop += box.top - (headerEnd - box.height / 3);
+      }, headerEnd);
+      const shown = (await field.boundingBox())!;
+      expect(shown.y).toBeLessThan(headerEnd);
+      await page.touchscreen.tap(shown.x + shown.width / 2, shown.y + shown.height - 8);
+      await expect(field.locator('input')).toBeFocused();
+      await page.setViewportSize({ width: phone.width, height: phone.height - keyboard });
+      await page.waitForTimeout(400);
+      const box = (await field.boundingBox())!;
+      expect({
+        top: Math.round(box.y) >= Math.round(headerEnd),
+        bottom: box.y + box.height <= phone.height - keyboard + 1,
+      }).toEqual({
+        top: true,
+        bottom: true,
+      });
+    });
+});
+
+test.describe("the student's name at the head of the side menu breaks between words only", () => {
+  for (const phone of [UPRIGHT_47, SIDEWAYS_47, SIDEWAYS_59])
+    test(`${phone.name}, text at 200 %`, async ({ page }) => {
+      await holdPhone(page, phone, '200%');
+      await startWith(page, MEMBER);
+      await menuButton(page).click();
+      const name = page.locator('.side-menu__name');
+      await expect(name).toHaveText('AARAV MEHTA');
+      await page.waitForTimeout(400);
+      // Each word's letters on one line: a word split over two shows rectangles at two heights.
+      const split = await name.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const words: string[] = [];
+        for (const m of text.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + m[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) words.push(m[0]);
+        }
+        return words;
+      });
+      expect(split).toEqual([]);
+    });
+});
+
+test.describe('held sideways, the header, the content and the menu keep clear of the notch at either side', () => {
+  for (const phone of [SIDEWAYS_47, SIDEWAYS_59])
+    test(phone.name, async ({ page }) => {
+      await holdPhone(page, phone);
+      await startWith(page, MEMBER);
+      await page.getByRole('button', { name: /^notice$/i }).click();
+      await expect(page.locator('.card').first()).toBeVisible();
+      const outside = (selector: string) =>
+        page.evaluate(
+          ({ selector, left, right }) =>
+            [...document.querySelectorAll(selector)]
+              .map((el) => ({ el, box: el.getBoundingClientRect() }))
+              .filter(({ box }) => box.width > 0 && (box.left < left || box.right > innerWidth - right))
+              .map(
+                ({ el, box }) =>
+                  `${el.className || el.tagName} ${Math.round(box.left)}–${Math.round(box.right)}`,
+              ),
+          { selector, left: phone.insets.left, right: phone.insets.right },
+        );
+      expect(await outside('.app-header button, .app-header img, .card')).toEqual([]);
+      await menuButton(page).click();
+      await expect(
+        page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }),
+      ).toBeVisible();
+      expect(await outside('.side-menu__entry svg, .side-menu__entry span, .side-menu__avatar')).toEqual([]);
+    });
+});
