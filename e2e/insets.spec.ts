@@ -7,6 +7,7 @@ import { MEMBER, startWith } from './steps';
 // their own) has env(safe-area-inset-…) replaced by these lengths, fallbacks and all.
 type Insets = { top: number; right: number; bottom: number; left: number };
 type Phone = { name: string; width: number; height: number; insets: Insets };
+const NONE: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const UPRIGHT_47: Phone = {
   name: 'upright, 47 px notch',
@@ -26,6 +27,9 @@ const SIDEWAYS_47: Phone = {
   height: 390,
   insets: { top: 0, right: 47, bottom: 21, left: 47 },
 };
+// Android phones held sideways: no insets, and the window shrinks for a keyboard that takes half of it.
+const ANDROID_780: Phone = { name: 'Android sideways 780×360', width: 780, height: 360, insets: NONE };
+const ANDROID_851: Phone = { name: 'Android sideways 851×393', width: 851, height: 393, insets: NONE };
 const SIDEWAYS_59: Phone = {
   name: 'sideways 932×430',
   width: 932,
@@ -183,6 +187,9 @@ test.describe('with the keyboard up, the field being typed in stands wholly betw
     { phone: SIDEWAYS_47, textSize: '', keyboard: 170 },
     { phone: SIDEWAYS_59, textSize: '', keyboard: 180 },
     { phone: UPRIGHT_59, textSize: '200%', keyboard: 336 },
+    // Less room than the field and the next one's place: the field keeps clear of the header first.
+    { phone: ANDROID_780, textSize: '', keyboard: 190 },
+    { phone: ANDROID_851, textSize: '200%', keyboard: 210 },
   ];
   for (const { phone, textSize, keyboard } of cases)
     test(`${phone.name}${textSize ? `, text at ${textSize}` : ''}`, async ({ page }) => {
@@ -266,5 +273,63 @@ test.describe('held sideways, the header, the content and the menu keep clear of
         page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }),
       ).toBeVisible();
       expect(await outside('.side-menu__entry svg, .side-menu__entry span, .side-menu__avatar')).toEqual([]);
+    });
+});
+
+test.describe('with the menu open over a list scrolled half way, a tap anywhere below the header closes it after the phone is turned', () => {
+  const notices = Array.from({ length: 60 }, (_, i) => ({
+    inUid: String(i + 1),
+    stTitle: `Notice ${i + 1}`,
+    stMsg:
+      'The annual day rehearsal starts at 9:30 in the main hall, and the buses leave the gate at 8:45 sharp.',
+    Dat: '12/01/2026',
+  }));
+  const cases = [
+    { name: 'from upright to sideways', from: UPRIGHT_47, to: SIDEWAYS_47 },
+    { name: 'from sideways to upright', from: SIDEWAYS_47, to: UPRIGHT_47 },
+  ];
+  for (const { name, from, to } of cases)
+    test(name, async ({ page }) => {
+      await page.setViewportSize({ width: from.width, height: from.height });
+      await page.route('**/Institutemethod.aspx?*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
+        await route.fulfill({
+          contentType: 'application/javascript; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
+        });
+      });
+      await startWith(page, MEMBER);
+      await page.getByRole('button', { name: /^notice$/i }).click();
+      await expect(page.locator('.card').nth(59)).toContainText('Notice 60');
+      await page.locator('.frame__screen').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+      await menuButton(page).click();
+      // Slid all the way open.
+      await expect
+        .poll(() =>
+          page
+            .locator('.frame__screen')
+            .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41),
+        )
+        .toBe(256);
+
+      // The text rewraps, and the browser keeps the list's place by scrolling it.
+      await page.setViewportSize({ width: to.width, height: to.height });
+      await page.waitForTimeout(300);
+      const x = await page.evaluate(
+        () => (document.querySelector('.app-header')!.getBoundingClientRect().left + 56 + innerWidth) / 2,
+      );
+      const uncovered = await page.evaluate((x) => {
+        const header = document.querySelector('.app-header')!.getBoundingClientRect();
+        const found: number[] = [];
+        for (let y = header.bottom + 4; y < innerHeight - 2; y += 24)
+          if (!document.elementFromPoint(x, y)?.closest('.frame__scrim')) found.push(Math.round(y));
+        return found;
+      }, x);
+      expect(uncovered).toEqual([]);
+      await page.touchscreen.tap(x, to.height - 12);
+      await expect(page.locator('.frame--menu-open')).toHaveCount(0);
+      expect(await page.evaluate(() => location.hash)).toBe('#/NoticeBoard');
     });
 });

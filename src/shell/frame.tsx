@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { Frame as FrameSpec } from '../session/registry';
 import { Header } from './header';
 import { SideMenu, type MenuAction } from './sidemenu';
@@ -24,7 +24,6 @@ export interface FrameProps {
 /** The header around a screen and, on the side-menu frame, the sliding menu beneath it. */
 export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children }: FrameProps) {
   const [open, setOpen] = useState(false);
-  const screen = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -46,7 +45,7 @@ export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children
           }}
         />
       )}
-      <div class="frame__screen" ref={screen}>
+      <div class="frame__screen">
         <Header
           frame={frame}
           displayName={displayName}
@@ -55,20 +54,21 @@ export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children
           onBackArrow={onBackArrow}
           onTitle={onTitle}
         />
+        {open && (
+          // Held at the top of the screen's visible part however far it is scrolled, under the header.
+          <div class="frame__scrim-place">
+            <button
+              type="button"
+              class="frame__scrim"
+              aria-label="Close menu"
+              tabIndex={-1}
+              onClick={() => setOpen(false)}
+            />
+          </div>
+        )}
         <main class="frame__content" inert={open}>
           {children}
         </main>
-        {open && (
-          <button
-            type="button"
-            class="frame__scrim"
-            aria-label="Close menu"
-            tabIndex={-1}
-            // Where the screen is scrolled to, which stays put while the menu is open.
-            style={{ top: `${screen.current?.scrollTop ?? 0}px` }}
-            onClick={() => setOpen(false)}
-          />
-        )}
       </div>
     </div>
   );

@@ -60,6 +60,9 @@ const put = (input: HTMLInputElement, text: string, prompt: boolean) => {
  * The student's profile: filled from the service, sent back at each tap on Update.
  * The inputs hold the form themselves; a tap reads them as they stand.
  */
+/** Room kept above a field being typed in (below the header) and below it (the next field's place), in px. */
+const KEYBOARD_ROOM = { above: 8, below: 72 };
+
 export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   // Why Update does nothing yet; null once a profile filled the form.
   const [blocked, setBlocked] = useState<string | null>(WAITING);
@@ -111,13 +114,17 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     const viewport = window.visualViewport;
     const keepInView = () => {
       const focused = document.activeElement;
-      if (!focused || !root.current?.contains(focused)) return;
-      // The field with its icon, whose sheet gives it room above and below, not the input alone.
-      const field = (focused.closest('.field') ?? focused) as HTMLElement;
-      // Clear of the header as tall as it is now: larger text or a notch makes it taller.
-      const header = root.current.closest('.frame__screen')?.querySelector('header');
-      if (header) field.style.scrollMarginTop = `${header.offsetHeight + 8}px`;
-      field.scrollIntoView({ block: 'nearest' });
+      if (!focused || !root.current?.contains(focused) || !viewport) return;
+      const screen = root.current.closest('.frame__screen');
+      const header = screen?.querySelector('header');
+      if (!screen || !header) return focused.scrollIntoView({ block: 'nearest' });
+      // The whole field with its icon, clear of the header as tall as it is now (larger text or a
+      // notch makes it taller) and, as far as the keyboard leaves room, with the next one's place below.
+      const field = (focused.closest('.field') ?? focused).getBoundingClientRect();
+      const top = header.getBoundingClientRect().bottom + KEYBOARD_ROOM.above;
+      const bottom = viewport.offsetTop + viewport.height - KEYBOARD_ROOM.below;
+      if (field.top < top) screen.scrollTop -= top - field.top;
+      else if (field.bottom > bottom) screen.scrollTop += Math.min(field.bottom - bottom, field.top - top);
     };
     viewport?.addEventListener('resize', keepInView);
     return () => viewport?.removeEventListener('resize', keepInView);
