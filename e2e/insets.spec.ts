@@ -272,6 +272,16 @@ test.describe('held sideways, the header, the content and the menu keep clear of
       await expect(
         page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }),
       ).toBeVisible();
+      // The screen slides as far as the menu is wide: no part of the menu stays under it.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const screen = document.querySelector('.frame__screen')!;
+            const slid = new DOMMatrixReadOnly(getComputedStyle(screen).transform).m41;
+            return slid - document.querySelector('.side-menu')!.getBoundingClientRect().width;
+          }),
+        )
+        .toBe(0);
       expect(await outside('.side-menu__entry svg, .side-menu__entry span, .side-menu__avatar')).toEqual([]);
     });
 });
