@@ -61,6 +61,22 @@ async function holdPhone(page: Page, phone: Phone, textSize = '') {
   );
 }
 
+/** The notice board's reply: these notices. */
+const serveNotices = (page: Page, notices: readonly Record<string, string>[]) =>
+  page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
+    });
+  });
+
+/** How far the screen has slid aside for the menu. */
+const slideOffset = (page: Page) =>
+  page.locator('.frame__screen').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 const fromMenu = async (page: Page, entry: string) => {
   await menuButton(page).click();
@@ -116,13 +132,7 @@ test.describe('a list scrolled up slides under a bar of its own, never under the
         await menuButton(page).click();
         const menu = page.locator('.side-menu');
         await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
-        await expect
-          .poll(() =>
-            page
-              .locator('.frame__screen')
-              .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41),
-          )
-          .toBe(256);
+        await expect.poll(() => slideOffset(page)).toBe(256);
         await menu.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await expect.poll(() => menu.evaluate((el) => el.scrollTop)).toBeGreaterThan(60);
         return { from: 0, to: 256 };
@@ -133,15 +143,7 @@ test.describe('a list scrolled up slides under a bar of its own, never under the
     for (const { name, scroll } of cases)
       test(`${name}, ${phone.name}`, async ({ page }) => {
         await holdPhone(page, phone);
-        await page.route('**/Institutemethod.aspx?*', async (route) => {
-          const url = new URL(route.request().url());
-          if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
-          await route.fulfill({
-            contentType: 'application/javascript; charset=utf-8',
-            headers: { 'access-control-allow-origin': '*' },
-            body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
-          });
-        });
+        await serveNotices(page, notices);
         await startWith(page, MEMBER);
         const { from, to } = await scroll(page);
         expect(await underStatusBar(page, from, to, phone.insets.top)).toEqual([]);
@@ -301,28 +303,14 @@ test.describe('with the menu open over a list scrolled half way, a tap anywhere 
   for (const { name, from, to } of cases)
     test(name, async ({ page }) => {
       await page.setViewportSize({ width: from.width, height: from.height });
-      await page.route('**/Institutemethod.aspx?*', async (route) => {
-        const url = new URL(route.request().url());
-        if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
-        await route.fulfill({
-          contentType: 'application/javascript; charset=utf-8',
-          headers: { 'access-control-allow-origin': '*' },
-          body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
-        });
-      });
+      await serveNotices(page, notices);
       await startWith(page, MEMBER);
       await page.getByRole('button', { name: /^notice$/i }).click();
       await expect(page.locator('.card').nth(59)).toContainText('Notice 60');
       await page.locator('.frame__screen').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
       await menuButton(page).click();
       // Slid all the way open.
-      await expect
-        .poll(() =>
-          page
-            .locator('.frame__screen')
-            .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41),
-        )
-        .toBe(256);
+      await expect.poll(() => slideOffset(page)).toBe(256);
 
       // The text rewraps, and the browser keeps the list's place by scrolling it.
       await page.setViewportSize({ width: to.width, height: to.height });
