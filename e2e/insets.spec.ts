@@ -288,6 +288,58 @@ test.describe('held sideways, the header, the content and the menu keep clear of
     });
 });
 
+test.describe('a tap on the screen beside the open menu closes it and opens nothing; the header stays within reach', () => {
+  const notices = Array.from({ length: 60 }, (_, i) => ({
+    inUid: String(i + 1),
+    stTitle: `Notice ${i + 1}`,
+    stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
+    Dat: '12/01/2026',
+  }));
+  const PHONE: Phone = { name: 'upright', width: 390, height: 844, insets: NONE };
+  const cases: { name: string; phone: Phone; textSize?: string; scrolled?: boolean }[] = [
+    { name: 'a list scrolled far down', phone: PHONE, scrolled: true },
+    // As a larger font size setting does: the display name wraps and the bar grows.
+    { name: 'larger text', phone: PHONE, textSize: '200%' },
+    // An iPhone with a notch, upright: the header is its row below the inset.
+    { name: 'a 44px notch', phone: { ...PHONE, insets: { ...NONE, top: 44 } } },
+  ];
+  for (const { name, phone, textSize, scrolled } of cases)
+    test(name, async ({ page }) => {
+      await holdPhone(page, phone, textSize);
+      await serveNotices(page, notices);
+      await startWith(page, MEMBER);
+      await page.getByRole('button', { name: /^notice$/i }).click();
+      await expect(page.locator('.card').nth(59)).toContainText('Notice 60');
+      if (scrolled) {
+        await page.locator('.frame__screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect
+          .poll(() => page.locator('.frame__screen').evaluate((el) => el.scrollTop))
+          .toBeGreaterThan(1000);
+      }
+
+      await menuButton(page).click();
+      await expect.poll(() => slideOffset(page)).toBe(256);
+      const header = (await page.locator('.app-header').boundingBox())!;
+      // On the part of the slid header still on the screen, clear of the menu toggle.
+      const x = (header.x + 56 + phone.width) / 2;
+      const at = (y: number) =>
+        page.evaluate(
+          ({ x, y }) => {
+            const el = document.elementFromPoint(x, y);
+            return el?.closest('.app-header') ? 'header' : el?.closest('.frame__scrim') ? 'scrim' : 'screen';
+          },
+          { x, y },
+        );
+      expect([await at(header.y + header.height - 3), await at(header.y + header.height + 3)]).toEqual([
+        'header',
+        'scrim',
+      ]);
+      await page.mouse.click(x, (header.y + header.height + phone.height) / 2);
+      await expect.poll(() => slideOffset(page)).toBe(0);
+      expect(await page.evaluate(() => location.hash)).toBe('#/NoticeBoard');
+    });
+});
+
 test.describe('with the menu open over a list scrolled half way, a tap anywhere below the header closes it after the phone is turned', () => {
   const notices = Array.from({ length: 60 }, (_, i) => ({
     inUid: String(i + 1),
