@@ -108,3 +108,30 @@ test('the masked password keeps its direction whatever letters it is typed in; t
   // Masked, it shows nothing of what was typed: not even that the letters are Hebrew.
   expect(await rtl(pass)).toBe(false);
 });
+
+test('from the keyboard alone: enter goes from field to field to the Login button, which alone sends', async ({
+  page,
+}) => {
+  const checks: string[] = [];
+  page.on('request', (r) => r.url().includes('method=LoginCheck_ws') && checks.push(r.url()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
+  const user = page.getByPlaceholder('Username');
+  const pass = page.getByPlaceholder('password');
+  const login = page.getByRole('button', { name: /^login$/i });
+  await user.click();
+  await page.keyboard.type('aarav');
+  await page.keyboard.press('Enter');
+  await expect(pass).toBeFocused();
+  await page.keyboard.type('aarav123');
+  await page.keyboard.press('Enter');
+  // The phone's keyboard closes on leaving the field, and the button it covered is in view.
+  await expect(login).toBeFocused();
+  await expect(login).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /^notice$/i })).toBeVisible();
+  // Only the press on the button sent the credentials, and as typed.
+  expect(checks).toHaveLength(1);
+  expect(new URL(checks[0]!).searchParams.get('pass')).toBe('aarav123');
+});

@@ -118,6 +118,41 @@ describe('submitMe', () => {
     expect(h.platform.requestsFor('LoginCheck_ws')).toEqual([]);
   });
 
+  describe('the keyboard’s enter key moves on, and never sends', () => {
+    const loginButton = () => screen.getByRole('button', { name: 'Login' });
+    const press = (field: HTMLElement, init: KeyboardEventInit & { keyCode?: number } = {}) =>
+      fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', keyCode: 13, ...init });
+
+    it.each([
+      ['user name', 'next', userField, passField],
+      ['password', 'done', passField, loginButton],
+    ])('from the %s field, labelled "%s", to the next stop', async (_, hint, from, to) => {
+      const { h } = await openLogin();
+      await type(h, 'asha', 'pw');
+      expect(from().getAttribute('enterkeyhint')).toBe(hint);
+      from().focus();
+      // Cancelled, or its press would go on to what holds the focus now: the Login button.
+      expect(press(from())).toBe(false);
+      expect(document.activeElement).toBe(to());
+      await h.flush();
+      expect(h.platform.requestsFor('LoginCheck_ws')).toEqual([]);
+    });
+
+    it.each([
+      ['during a composition', { isComposing: true, keyCode: 229 }],
+      ['that ends a composition, as Safari marks it', { keyCode: 229 }],
+    ])('leaves the enter key %s to the IME', async (_, init) => {
+      const { h } = await openLogin();
+      for (const field of [userField(), passField()]) {
+        field.focus();
+        expect(press(field, init)).toBe(true);
+        expect(document.activeElement).toBe(field);
+      }
+      await h.flush();
+      expect(h.platform.requestsFor('LoginCheck_ws')).toEqual([]);
+    });
+  });
+
   it.each([
     ['not successful', { success: 'false', Scripts: [{ Result: 'ok' }] }],
     ['successful without a record', ok()],

@@ -3,7 +3,7 @@ import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import { atIcon } from '../../ui/icons';
 import { lockOpenIcon } from '../../ui/screen-icons';
-import { Field } from '../shared/field';
+import { Field, onEnterKey } from '../shared/field';
 import { deviceType } from './device-type';
 import './entry.css';
 import './login.css';
@@ -24,6 +24,7 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
   const token = useRef('');
   const userField = useRef<HTMLInputElement>(null);
   const passField = useRef<HTMLInputElement>(null);
+  const loginButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     const onDeviceReady = () =>
@@ -58,7 +59,9 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
     });
   };
 
-  // No <form>: the keyboard's enter key must not send the credentials.
+  // No <form>: the keyboard's enter key must not send the credentials. It goes on from the user
+  // name to the password, and from the password to the Login button, which closes the phone's
+  // keyboard and shows the button; only the button itself sends.
   return (
     <section class="entry-screen entry-login">
       <img class="entry-login__logo" src="images/slogo.jpg" alt="" draggable={false} />
@@ -76,6 +79,8 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
           autoCapitalize="none"
           autoCorrect="off"
           spellcheck={false}
+          enterKeyHint="next"
+          onKeyDown={onEnterKey(() => passField.current?.focus())}
         />
         <Field
           icon={lockOpenIcon}
@@ -86,9 +91,11 @@ export function Login({ ctx }: { ctx: ScreenContext }) {
           name="password"
           defaultValue={start.pass}
           autoComplete="current-password"
+          enterKeyHint="done"
+          onKeyDown={onEnterKey(() => loginButton.current?.focus())}
         />
       </div>
-      <button type="button" class="btn-block" onClick={submitMe}>
+      <button type="button" class="btn-block" ref={loginButton} onClick={submitMe}>
         Login
       </button>
     </section>

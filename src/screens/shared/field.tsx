@@ -1,4 +1,4 @@
-import type { InputHTMLAttributes, Ref } from 'preact';
+import type { InputHTMLAttributes, Ref, TargetedKeyboardEvent } from 'preact';
 import { Icon, type IconPath } from '../../ui/icons';
 import './field.css';
 
@@ -29,3 +29,17 @@ export function Field({ icon, label, hint, box, inputRef, ...input }: FieldProps
     </label>
   );
 }
+
+/**
+ * A field's keydown handler that gives the keyboard's enter key one action, and only that: the
+ * key's own action is cancelled, so it cannot go on to press whatever holds the focus next. The
+ * enter key that ends an IME composition (a word being formed, a conversion being chosen) is
+ * the IME's and is left alone; Safari marks it only by its key code.
+ */
+export const onEnterKey =
+  (action: () => void) =>
+  (event: TargetedKeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Enter' || event.isComposing || event.keyCode === 229) return;
+    event.preventDefault();
+    action();
+  };
