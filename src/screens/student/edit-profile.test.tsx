@@ -288,6 +288,20 @@ describe('label texts', () => {
   );
 });
 
+describe('typing on the phone’s keyboard', () => {
+  it.each([
+    ['Name', 'words'],
+    ['Address', 'words'],
+    ['Area', 'words'],
+    ['Home No', 'off'],
+    ['Mobile No', 'off'],
+  ] as const)('%s: the keyboard never "corrects" what is typed', async (label, capitals) => {
+    await openProfile();
+    expect(input(label).getAttribute('autocorrect')).toBe('off');
+    expect(input(label).getAttribute('autocapitalize')).toBe(capitals);
+  });
+});
+
 describe('update', () => {
   it('sends usercodeEdit and the nine fields in order, each encoded once', async () => {
     const h = await loaded([{ ...PROFILE, Division: 'B 2', RollNo: '0 7' }]);

@@ -164,6 +164,8 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
         defaultValue={label}
         autoComplete={fill}
         autoCapitalize={tel ? 'off' : 'words'}
+        // Names of people and places that no dictionary knows: the keyboard must not "correct" them.
+        autoCorrect="off"
         spellcheck={false}
         onFocus={({ currentTarget }) => currentTarget.value === label && put(currentTarget, '', false)}
         onBlur={({ currentTarget }) => currentTarget.value || put(currentTarget, label, true)}
