@@ -101,6 +101,30 @@ test.describe('on a small phone with the keyboard up', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(380);
     await page.screenshot({ path: 'test-results/edit-profile-small-phone.png' });
   });
+
+  test('the enter key goes from field to field and on to Update, which alone sends', async ({ page }) => {
+    const updates: string[] = [];
+    page.on('request', (r) => r.url().includes('method=UpdateRegisterStud_ws') && updates.push(r.url()));
+    await logIn(page);
+    await openProfile(page);
+    // What an earlier test stored, with a word added to it.
+    const area = `${await field(page, 'Area').inputValue()} North`;
+    await field(page, 'Area').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' North');
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'Home No')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    // Off the last field: the phone's keyboard closes, and the button it covered is in view.
+    const update = page.getByRole('button', { name: 'Update' });
+    await expect(update).toBeFocused();
+    await expect(update).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Successfully Update')).toBeVisible();
+    expect(updates).toHaveLength(1);
+    expect(new URL(updates[0]!).searchParams.get('area')).toBe(area);
+  });
 });
 
 for (const [name, options] of [

@@ -37,9 +37,9 @@ export function Field({ icon, label, hint, box, inputRef, ...input }: FieldProps
  * the IME's and is left alone; Safari marks it only by its key code.
  */
 export const onEnterKey =
-  (action: () => void) =>
+  (action: (field: HTMLInputElement) => void) =>
   (event: TargetedKeyboardEvent<HTMLInputElement>): void => {
     if (event.key !== 'Enter' || event.isComposing || event.keyCode === 229) return;
     event.preventDefault();
-    action();
+    action(event.currentTarget);
   };

@@ -300,6 +300,39 @@ describe('typing on the phone’s keyboard', () => {
     expect(input(label).getAttribute('autocorrect')).toBe('off');
     expect(input(label).getAttribute('autocapitalize')).toBe(capitals);
   });
+
+  const press = (field: HTMLElement, init: KeyboardEventInit & { keyCode?: number } = {}) =>
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', keyCode: 13, ...init });
+
+  it.each([
+    ['Name', 'next', 'Address'],
+    ['Address', 'next', 'Area'],
+    ['Area', 'next', 'Home No'],
+    ['Home No', 'next', 'Mobile No'],
+    ['Mobile No', 'done', 'Update'],
+  ] as const)(
+    'the enter key in %s, labelled "%s", goes on to %s and sends nothing',
+    async (label, hint, to) => {
+      const h = await loaded();
+      expect(input(label).getAttribute('enterkeyhint')).toBe(hint);
+      input(label).focus();
+      // Cancelled, or its press would go on to what holds the focus now, the Update button at the last.
+      expect(press(input(label))).toBe(false);
+      expect(document.activeElement).toBe(to === 'Update' ? updateButton() : input(to));
+      await h.flush();
+      expect(updates(h)).toEqual([]);
+    },
+  );
+
+  it('leaves the enter key that forms or ends a composition to the IME', async () => {
+    const h = await loaded();
+    input('Mobile No').focus();
+    expect(press(input('Mobile No'), { isComposing: true, keyCode: 229 })).toBe(true);
+    expect(press(input('Mobile No'), { keyCode: 229 })).toBe(true);
+    expect(document.activeElement).toBe(input('Mobile No'));
+    await h.flush();
+    expect(updates(h)).toEqual([]);
+  });
 });
 
 describe('update', () => {

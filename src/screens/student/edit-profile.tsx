@@ -5,7 +5,7 @@ import { isSuccessful } from '../../service/reply';
 import type { ScreenContext } from '../../session/context';
 import { type IconPath, calendarIcon } from '../../ui/icons';
 import { compassIcon, locationIcon, mobileIcon, phoneIcon, userIcon } from '../../ui/screen-icons';
-import { Field } from '../shared/field';
+import { Field, onEnterKey } from '../shared/field';
 import './edit-profile.css';
 
 export const UPDATED = 'Successfully Update';
@@ -76,6 +76,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
   // The user code the load stored: another tab's login can store another student's under it.
   const loadedFor = useRef<string>();
   const inputs = () => root.current!.querySelectorAll('input');
+  const update = useRef<HTMLButtonElement>(null);
 
   useLayoutEffect(() => {
     const username = ctx.store.read('UserName');
@@ -149,8 +150,16 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
     );
   };
 
+  // The enter key goes on to the next text field, as Android's "Next" does (the date entry wants
+  // its picker), and from the last to the Update button: the phone's keyboard closes and shows it.
+  const nextStop = (field: HTMLInputElement) => {
+    const fields = [...inputs()].filter((input) => input.type !== 'date');
+    (fields[fields.indexOf(field) + 1] ?? update.current)?.focus();
+  };
+
   const textField = ([name, label, hint, icon, fill]: TextField) => {
     const tel = fill === 'tel';
+    const last = name === TEXT_FIELDS[TEXT_FIELDS.length - 1]![0];
     return (
       <Field
         icon={icon}
@@ -167,6 +176,8 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
         // Names of people and places that no dictionary knows: the keyboard must not "correct" them.
         autoCorrect="off"
         spellcheck={false}
+        enterKeyHint={last ? 'done' : 'next'}
+        onKeyDown={onEnterKey(nextStop)}
         onFocus={({ currentTarget }) => currentTarget.value === label && put(currentTarget, '', false)}
         onBlur={({ currentTarget }) => currentTarget.value || put(currentTarget, label, true)}
         onInput={({ currentTarget }) => currentTarget.classList.remove(PROMPT)}
@@ -199,6 +210,7 @@ export function EditProfile({ ctx }: { ctx: ScreenContext }) {
       </div>
       <button
         type="button"
+        ref={update}
         class={`btn-block profile__update${ready ? '' : ' profile__update--waiting'}`}
         aria-disabled={ready ? undefined : 'true'}
         aria-describedby={ready ? undefined : 'profile-status'}
