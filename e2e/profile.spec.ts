@@ -153,3 +153,36 @@ for (const [name, options] of [
     });
   });
 }
+
+// A date entry's day is no instant: far east and far west of Greenwich, and on a phone whose calendar is
+// not the Gregorian one, the birth date shows as the service holds it and goes out as the user picked it.
+for (const [zone, locale] of [
+  ['Pacific/Kiritimati', 'th-TH-u-ca-buddhist'],
+  ['Pacific/Pago_Pago', 'fa-IR'],
+] as const) {
+  test.describe(`on a phone in ${zone} set to ${locale}`, () => {
+    test.use({ timezoneId: zone, locale });
+
+    test('the birth date keeps its day both ways', async ({ page }) => {
+      const sent: (string | null)[] = [];
+      // Answered here, so the service's record stays as the other tests expect it.
+      await page.route('**/Institutemethod.aspx?*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.searchParams.get('method') !== 'UpdateRegisterStud_ws') return route.continue();
+        sent.push(url.searchParams.get('bddate'));
+        await route.fulfill({
+          contentType: 'application/javascript; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: `${url.searchParams.get('callback')}({"success":"true","Scripts":[]})`,
+        });
+      });
+      await logIn(page);
+      await openProfile(page);
+      await expect(field(page, 'Birth date')).toHaveValue('2013-05-21');
+      await field(page, 'Birth date').fill('2012-03-01');
+      await page.getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByText('Successfully Update')).toBeVisible();
+      expect(sent).toEqual(['2012-03-01']);
+    });
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fromMenu, logIn, screenOf } from './steps';
+import { fromMenu, logIn, MEMBER, screenOf, startWith } from './steps';
 
 const content = (page: Page) => page.getByRole('main');
 
@@ -200,3 +200,31 @@ test('a notice written right to left starts at the right, its stop at its end', 
     expect(side.left).toBeGreaterThan(8);
   }
 });
+
+// The phone's own zone decides the month: at midnight of New Year in Kiribati it is still December in
+// Greenwich, and at 23:59 of New Year's Eve in Samoa it is already January there.
+const TURN = [
+  ['Pacific/Kiritimati', 14 * 60, [2027, 0, 1, 0, 0], '1', '2027', 'JANUARY'],
+  ['Pacific/Pago_Pago', -11 * 60, [2026, 11, 31, 23, 59], '12', '2026', 'DECEMBER'],
+  ['America/St_Johns', -3.5 * 60, [2026, 11, 31, 23, 59], '12', '2026', 'DECEMBER'],
+] as const;
+
+for (const [zone, offsetMinutes, [y, m, d, h, min], month, year, name] of TURN) {
+  test.describe(`on a phone in ${zone}`, () => {
+    test.use({ timezoneId: zone, locale: 'tr-TR' });
+
+    test(`the calendar opened at ${h}:${String(min).padStart(2, '0')} local asks for ${month}/${year}`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(Date.UTC(y, m, d, h, min) - offsetMinutes * 60_000);
+      await startWith(page, MEMBER);
+      const asked = page.waitForRequest((r) => r.url().includes('method=GetStudentCalender_ws'));
+      await fromMenu(page, 'Calendar');
+      const query = new URL((await asked).url()).searchParams;
+      expect([query.get('month'), query.get('year')]).toEqual([month, year]);
+      await expect(content(page).getByRole('heading', { level: 1 })).toHaveText(
+        `${name} \u00a0\u00a0 ${year}`,
+      );
+    });
+  });
+}
