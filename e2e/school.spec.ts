@@ -320,6 +320,66 @@ test('a 500-photo album renders at once and fetches only the photos near the scr
   expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBe(0);
 });
 
+test('scrolled to its end and back, a 300-photo album holds only the photos near the screen', async ({
+  page,
+  service,
+}) => {
+  const [sample] = await (
+    await fetch(
+      `${service.url}/Institutemethod.aspx?callback=a&method=GetPhotoGalleryDet&schcode=3&stPhotoTitle=Annual%20Day`,
+    )
+  )
+    .text()
+    .then((body) => JSON.parse(body.slice(2, -1)).Scripts as { stImagePath: string }[]);
+  const scripts = Array.from({ length: 300 }, (_, i) => ({ stImagePath: `${sample!.stImagePath}?n=${i}` }));
+  await page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('method') !== 'GetPhotoGalleryDet') return route.continue();
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: scripts })})`,
+    });
+  });
+  await asGuest(page);
+  await guestTile(page, 'Photo Gallery', 'i_gallery');
+  await main(page)
+    .getByRole('button', { name: /^Annual Day/ })
+    .click();
+  await expect(main(page).locator('.image-cell')).toHaveCount(300);
+
+  // Pictures that hold a decoded photo, and whether every cell on the screen shows its own.
+  const pictures = () =>
+    main(page)
+      .locator('img.picture')
+      .evaluateAll((imgs) => {
+        const shown = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+        const onScreen = (imgs as HTMLImageElement[]).filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        });
+        return {
+          held: (imgs as HTMLImageElement[]).filter(shown).length,
+          screenShown: onScreen.length > 0 && onScreen.every(shown),
+        };
+      });
+  const scroller = page.locator('.frame__screen');
+  const scrollTo = (top: number) => scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+  const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const step = page.viewportSize()!.height;
+  // Screen by screen, as a thumb scrolls, waiting each time for the photos in view.
+  for (let top = 0; top < end + step; top += step) {
+    await scrollTo(Math.min(top, end));
+    await expect.poll(async () => (await pictures()).screenShown).toBe(true);
+  }
+  const atEnd = await pictures();
+  // About three screens' worth of cells (24 to a screen), never the hundreds scrolled past.
+  expect(atEnd.held).toBeLessThan(100);
+  await scrollTo(0);
+  await expect.poll(async () => (await pictures()).screenShown).toBe(true);
+  expect((await pictures()).held).toBeLessThan(100);
+});
+
 test('a word longer than the line wraps on every institution page, never cut off at the edge', async ({
   page,
 }) => {

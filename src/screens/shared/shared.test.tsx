@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../session/context';
 import { namedParam } from '../../session/params';
 import { MessageList } from './cards';
 import { ImageGrid } from './image-grid';
+import { Picture } from './picture';
 
 type MessageRecord = Partial<Record<'inUid' | 'stTitle' | 'stMsg' | 'Dat', string>>;
 
@@ -82,6 +83,84 @@ describe('image grid', () => {
   it('gives plain cells when the screen has no viewer', () => {
     render(<ImageGrid records={[{ a: X }]} field="a" size="album" viewer={false} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('pictures near the view', () => {
+  /** Stands in for the browser's observer: the test says which pictures are near the view. */
+  class Nearness {
+    static all: Nearness[] = [];
+    readonly watched = new Set<Element>();
+    constructor(
+      private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+      readonly options: IntersectionObserverInit = {},
+    ) {
+      Nearness.all.push(this);
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    static tell(near: (img: Element) => boolean) {
+      for (const o of Nearness.all) {
+        const targets = [...o.watched];
+        if (targets.length) o.report(targets.map((target) => ({ target, isIntersecting: near(target) })));
+      }
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Nearness.all = [];
+  });
+
+  const sources = () =>
+    Array.from(document.querySelectorAll('img.picture'), (img) => img.getAttribute('src'));
+  const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ a: `https://school.test/${i}.jpg` }));
+
+  it('fetches only the pictures near the view and lets go of those that move far from it', () => {
+    vi.stubGlobal('IntersectionObserver', Nearness);
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <ImageGrid records={photos(6)} field="a" size="album" />
+      </div>,
+    );
+    expect(sources()).toEqual([null, null, null, null, null, null]);
+    // The margin is taken around the box that scrolls, so pictures just below it come in time.
+    expect(Nearness.all.map((o) => [o.options.root, o.options.rootMargin])).toEqual([
+      [document.querySelector('div[style]'), '50% 0px'],
+    ]);
+    const all = Array.from(document.querySelectorAll('img.picture'));
+    const between = (from: number, to: number) => (img: Element) => {
+      const i = all.indexOf(img);
+      return i >= from && i < to;
+    };
+    const a = photos(6).map((p) => p.a);
+    Nearness.tell(between(0, 3));
+    expect(sources()).toEqual([a[0], a[1], a[2], null, null, null]);
+    Nearness.tell(between(3, 6));
+    expect(sources()).toEqual([null, null, null, a[3], a[4], a[5]]);
+    Nearness.tell(between(0, 1));
+    expect(sources()).toEqual([a[0], null, null, null, null, null]);
+  });
+
+  it('a picture that failed, let go and fetched again shows once it loads; one taken away is no longer watched', () => {
+    vi.stubGlobal('IntersectionObserver', Nearness);
+    const { rerender } = render(<Picture src={X} />);
+    const img = document.querySelector('img')!;
+    Nearness.tell(() => true);
+    fireEvent.error(img);
+    expect(img.classList.contains('picture--failed')).toBe(true);
+    Nearness.tell(() => false);
+    Nearness.tell(() => true);
+    fireEvent.load(img);
+    expect(img.classList.contains('picture--failed')).toBe(false);
+    rerender(<Picture src="" />);
+    expect(Nearness.all.flatMap((o) => [...o.watched])).toEqual([]);
   });
 });
 
