@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 
 const main = (page: Page) => page.locator('main');
 const viewerOf = (page: Page) => page.getByRole('dialog', { name: 'Image viewer' });
@@ -201,6 +201,70 @@ test('a picture that fails shows a placeholder in the viewer, not its position a
   // The next picture loads as usual.
   await viewer.getByRole('button', { name: 'Next' }).click();
   await expect(viewer.getByRole('img', { name: 'Image 2 of 5' })).toBeVisible();
+});
+
+test('black ink on a transparent picture stays readable in the dark theme, in its cell and in the viewer', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  // A page drawn in black on nothing, as a scan turned into a PNG often is: ink in the middle, clear around it.
+  const drawing = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 200;
+    canvas.getContext('2d')!.fillRect(100, 50, 100, 100);
+    return canvas.toDataURL('image/png');
+  });
+  await albumReplies(page, [drawing]);
+  await openAlbum(page);
+
+  /** Lightness (0–255) of what the screen shows at these fractions of the picture's box. */
+  const lightness = async (picture: ReturnType<Page['locator']>, points: [number, number][]) => {
+    const box = (await picture.boundingBox())!;
+    const shot = (await page.screenshot({ clip: box })).toString('base64');
+    return page.evaluate(
+      async ({ shot, points }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${shot}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return points.map(([fx, fy]) => {
+          const [r, gr, b] = g.getImageData(
+            Math.floor(fx * canvas.width),
+            Math.floor(fy * canvas.height),
+            1,
+            1,
+          ).data;
+          return Math.round((r! + gr! + b!) / 3);
+        });
+      },
+      { shot, points },
+    );
+  };
+  const clear: [number, number] = [0.1, 0.1];
+  const ink: [number, number] = [0.5, 0.5];
+
+  const cell = main(page).locator('img.picture');
+  await expect.poll(() => cell.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(300);
+  await settled(page);
+  const [cellClear, cellInk] = await lightness(cell, [clear, ink]);
+  expect(cellInk).toBeLessThan(40);
+  expect(cellClear).toBeGreaterThan(200);
+
+  await main(page).getByRole('button', { name: 'Image 1', exact: true }).click();
+  const shown = viewerOf(page).getByRole('img', { name: 'Image 1 of 1' });
+  await restsOn(page, 'Image 1 of 1');
+  await expect(shown).not.toHaveClass(/is-loading/);
+  // Past the backdrop's fade and the picture's own.
+  await settled(page);
+  const [viewerClear, viewerInk] = await lightness(shown, [clear, ink]);
+  expect(viewerInk).toBeLessThan(40);
+  expect(viewerClear).toBeGreaterThan(200);
 });
 
 test('addresses that are not http(s) never reach a picture, and nothing is refused in the console', async ({

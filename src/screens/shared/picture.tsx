@@ -24,6 +24,7 @@ function onNearness(entries: IntersectionObserverEntry[]): void {
     } else if (img.hasAttribute('src')) {
       // No src at all (not an empty one): the element lets its picture go without an error.
       img.removeAttribute('src');
+      img.classList.remove('picture--shown');
     }
   }
 }
@@ -63,6 +64,12 @@ function showWhenNear(img: HTMLImageElement, source: string): () => void {
   };
 }
 
+/** A loaded picture lies on white; a failed one is hidden, leaving its box's placeholder. */
+function settle(img: HTMLImageElement, loaded: boolean): void {
+  img.classList.toggle('picture--shown', loaded);
+  img.classList.toggle('picture--failed', !loaded);
+}
+
 /**
  * A picture from a reply inside a box its parent sizes. Fetched only near the
  * viewport, let go again far from it, and decoded off the main path; an empty
@@ -86,8 +93,8 @@ export function Picture({ src }: { src: string }) {
       loading="lazy"
       decoding="async"
       draggable={false}
-      onLoad={(event) => event.currentTarget.classList.remove('picture--failed')}
-      onError={(event) => event.currentTarget.classList.add('picture--failed')}
+      onLoad={(event) => settle(event.currentTarget, true)}
+      onError={(event) => settle(event.currentTarget, false)}
     />
   );
 }
