@@ -370,3 +370,56 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(contrastRatio(ring, header), `${ring} on ${header}`).toBeGreaterThanOrEqual(3);
   });
 }
+
+test.describe('in a wide window the content stands in a centred, readable column; the timetable spans it', () => {
+  test.use({
+    viewport: { width: 1920, height: 1080 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  /** The box around every one of these elements: how wide, and how far its middle lies from the window's. */
+  const spread = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((els) => {
+      const boxes = els.map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0);
+      const left = Math.min(...boxes.map((r) => r.left));
+      const right = Math.max(...boxes.map((r) => r.right));
+      return {
+        count: boxes.length,
+        width: right - left,
+        offCentre: Math.abs((left + right) / 2 - innerWidth / 2),
+      };
+    });
+
+  for (const [entry, selector] of [
+    ['Home', '.tile'],
+    ['Notice', '.card'],
+    ['Calendar', '.event-card, .calendar-title-row'],
+    ['Facility', '.card, .facility-card__picture'],
+    ['Contact', '.card'],
+    ['Photo Gallery', '.card'],
+  ] as const) {
+    test(`"${entry}"`, async ({ page }) => {
+      await startWith(page, MEMBER);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await menu(page).getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.locator(selector).first()).toBeVisible();
+      const { count, width, offCentre } = await spread(page, selector);
+      expect(count).toBeGreaterThan(0);
+      expect(width).toBeLessThanOrEqual(720);
+      expect(offCentre).toBeLessThanOrEqual(2);
+    });
+  }
+
+  test('the timetable keeps its tab column a quarter of the window', async ({ page }) => {
+    await startWith(page, MEMBER);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menu(page).getByRole('button', { name: 'Time Table', exact: true }).click();
+    const tabs = page.getByRole('tablist');
+    await expect(tabs).toBeVisible();
+    const width = await tabs.evaluate((el) => el.getBoundingClientRect().width / innerWidth);
+    expect(width).toBeGreaterThanOrEqual(0.24);
+    expect(width).toBeLessThanOrEqual(0.26);
+  });
+});
