@@ -423,3 +423,46 @@ test.describe('in a wide window the content stands in a centred, readable column
     expect(width).toBeLessThanOrEqual(0.26);
   });
 });
+
+test.describe('with a keyboard, the open side menu comes next after the header, and Escape hands the place back to the toggle', () => {
+  test.use({ isMobile: false, hasTouch: false });
+
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'nothing';
+      return el.closest('#side-menu')
+        ? `menu: ${el.textContent}`
+        : (el.getAttribute('aria-label') ?? el.textContent);
+    });
+
+  test('Tab from the toggle reaches the entries without leaving the page; Shift+Tab goes back', async ({
+    page,
+  }) => {
+    await startWith(page, MEMBER);
+    const toggle = page.getByRole('button', { name: 'Menu', exact: true });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual(['BRENNVALE SCHOOL', 'menu: Home', 'menu: Notice']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('BRENNVALE SCHOOL');
+  });
+
+  test('Escape on an entry closes the menu and puts the focus on the toggle', async ({ page }) => {
+    await startWith(page, MEMBER);
+    const toggle = page.getByRole('button', { name: 'Menu', exact: true });
+    await toggle.click();
+    await menu(page).getByRole('button', { name: 'Calendar', exact: true }).focus();
+    await page.keyboard.press('Escape');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(toggle).toBeFocused();
+    expect(await screenOf(page)).toBe('#/index');
+  });
+});

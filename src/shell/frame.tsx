@@ -27,24 +27,20 @@ export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children
 
   useEffect(() => {
     if (!open) return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && setOpen(false);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // The keyboard's place in the closing menu would be lost with it: it goes back to the toggle.
+      const nav = document.getElementById('side-menu');
+      if (nav?.contains(document.activeElement))
+        document.querySelector<HTMLElement>('.app-header [aria-controls="side-menu"]')?.focus();
+      setOpen(false);
+    };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [open]);
 
   return (
     <div class={`frame${open ? ' frame--menu-open' : ''}`}>
-      {menu && (
-        <SideMenu
-          open={open}
-          name={menu.name}
-          syllabus={menu.syllabus}
-          onEntry={(action) => {
-            setOpen(false);
-            menu.onEntry(action);
-          }}
-        />
-      )}
       <div class="frame__screen">
         <Header
           frame={frame}
@@ -70,6 +66,18 @@ export function Frame({ frame, displayName, onTitle, onBackArrow, menu, children
           {children}
         </main>
       </div>
+      {/* After the screen: the keyboard's next stop after the toggle and the header is the open menu. */}
+      {menu && (
+        <SideMenu
+          open={open}
+          name={menu.name}
+          syllabus={menu.syllabus}
+          onEntry={(action) => {
+            setOpen(false);
+            menu.onEntry(action);
+          }}
+        />
+      )}
     </div>
   );
 }
