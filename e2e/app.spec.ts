@@ -135,3 +135,31 @@ test('from the keyboard alone: enter goes from field to field to the Login butto
   expect(checks).toHaveLength(1);
   expect(new URL(checks[0]!).searchParams.get('pass')).toBe('aarav123');
 });
+
+test('a second tab on one child’s screens follows the other tab’s logout and login as another child', async ({
+  page,
+  context,
+}) => {
+  await logIn(page, 'aarav', 'aarav123');
+  await page.getByRole('button', { name: /^notice$/i }).click();
+  await expect(page.getByText('Annual Sports Day')).toBeVisible();
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: 'Menu', exact: true }).click();
+  await other.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }).click();
+  // Without a tap, the first tab shows nothing of the child logged out in the other.
+  await expect.poll(() => screenOf(page)).toBe('#/select_school');
+  await expect(page.getByText('Annual Sports Day')).toHaveCount(0);
+
+  await other.getByRole('button', { name: /english medium/i }).click();
+  await other.getByRole('button', { name: /^login$/i }).click();
+  await other.getByPlaceholder('Username').fill('meera');
+  await other.getByPlaceholder('password').fill('meera123');
+  await other.getByRole('button', { name: /^login$/i }).click();
+  await expect(other.getByRole('button', { name: /^notice$/i })).toBeVisible();
+
+  await expect.poll(() => screenOf(page)).toBe('#/index');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' }).getByText('MEERA IYER')).toBeVisible();
+});

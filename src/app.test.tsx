@@ -98,6 +98,34 @@ describe('two tabs of the web app on one storage', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(second.navigator.current?.entry.name).toBe(lands);
   });
+
+  it("the other's screen gives way at once to the other tab's logout and login as another student, not to its school choice", async () => {
+    for (const [key, value] of Object.entries(MEMBER)) localStorage.setItem(key, value);
+    const first = await tab();
+    const second = await tab();
+    second.navigator.open('NoticeBoard');
+    /** A change in the first tab, as the browser tells it to the second. */
+    const inFirst = async (change: () => void) => {
+      change();
+      await first.store.written();
+      window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const shown = () => second.navigator.history.map((entry) => entry.name);
+
+    await inFirst(() => first.store.logout());
+    // The start routing took the place of the screen drawn for the student before.
+    expect(shown()).toEqual(['index', 'select_school']);
+    await inFirst(() => first.store.chooseSchool(3));
+    expect(shown()).toEqual(['index', 'select_school']);
+    await inFirst(() =>
+      first.store.loginWrite([
+        { Username: 'ravi', Faculty: '9', Division: 'B', SchCode: '3', FName: 'Ravi', Usercode: 'U2' },
+      ]),
+    );
+    expect(shown()).toEqual(['index', 'index']);
+    expect(second.store.read('FName')).toBe('Ravi');
+  });
 });
 
 const viewer = () => document.querySelector('.viewer');

@@ -47,5 +47,8 @@ export async function createServices(
     afterPaint: options.afterPaint ?? afterPaint,
     routes: { index: (scope) => routeIndex(store, scope) },
   });
+  // Another tab logged out, or in as another student: the screen on display, drawn for the one
+  // before, gives way to the start routing, which routes by the session as it now stands.
+  store.subscribe(() => gate.run(() => navigator.current && navigator.replace('index')));
   return { platform, settings, store, client, gate, navigator, toaster, screens };
 }

@@ -326,6 +326,41 @@ describe('SessionStore shared with another tab', () => {
     ]);
   });
 
+  it.each<[string, (data: Map<string, string>) => void, boolean]>([
+    ['logout', (data) => data.clear(), true],
+    ['login as another student', (data) => void data.set('Usercode', 'U2').set('FName', 'Ravi'), true],
+    ['school choice', (data) => void data.set('SchCode', '119'), false],
+    ['profile load', (data) => void data.set('usercodeEdit', 'U1'), false],
+    ['write of a key with the text it held', (data) => void data.set('Usercode', 'U1'), false],
+  ])(
+    "after the other tab's %s, tells its listeners only when who is logged in has changed",
+    async (_, change, told) => {
+      const storage = new SharedStorage({ SchCode: '3', Usercode: 'U1', FName: 'Asha' });
+      const store = await SessionStore.load(storage);
+      const heard = vi.fn();
+      store.subscribe(heard);
+      change(storage.data);
+      storage.tell();
+      await settle();
+      expect(heard).toHaveBeenCalledTimes(told ? 1 : 0);
+    },
+  );
+
+  it("is silent about its own logout and login, which the other tab's are told by", async () => {
+    const storage = new SharedStorage({ SchCode: '3', Usercode: 'U1' });
+    const store = await SessionStore.load(storage);
+    const heard = vi.fn();
+    store.subscribe(heard);
+    store.logout();
+    store.loginWrite([record(2)]);
+    await store.written();
+    // A change of some other key, told after this tab's own writes are in.
+    storage.data.set('SchCode', '119');
+    storage.tell();
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('reads storage only once its own writes are in, and keeps its values where storage cannot be read', async () => {
     let tell = () => {};
     const storage: LoggingStorage & StoragePort = Object.assign(new LoggingStorage({ set: 20 }), {

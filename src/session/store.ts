@@ -1,4 +1,5 @@
 import type { StoragePort } from '../platform/types';
+import { Emitter } from './emitter';
 import type { LOGIN_FIELDS as LOGIN_RECORD_FIELDS, MethodRecord } from '../service/catalogue';
 
 export type SessionKey =
@@ -38,8 +39,10 @@ async function readAll(storage: StoragePort): Promise<Map<string, string> | unde
 /**
  * The session: read from memory, written through to storage. Storage that
  * fails never stops the app; the store then goes on in memory for the run.
+ * Its listeners are told when another tab's logout or login has changed who
+ * is logged in.
  */
-export class SessionStore {
+export class SessionStore extends Emitter {
   private readonly values: Map<string, string>;
   /** Storage operations run one after another, in the order of the writes. */
   private tail: Promise<void> | undefined;
@@ -48,6 +51,7 @@ export class SessionStore {
     private readonly storage: StoragePort,
     values: Map<string, string>,
   ) {
+    super();
     this.values = values;
     // Another tab's login or logout is this one's too: the next read sees what storage holds.
     storage.onOutsideChange?.(() => void this.reload());
@@ -63,8 +67,10 @@ export class SessionStore {
     await this.written();
     const values = await readAll(this.storage);
     if (!values) return;
+    const before = this.values.get('Usercode');
     this.values.clear();
     for (const [key, value] of values) this.values.set(key, value);
+    if (values.get('Usercode') !== before) this.emit();
   }
 
   /** The stored text, or undefined when the key is not stored. */

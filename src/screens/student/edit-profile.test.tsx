@@ -568,22 +568,47 @@ describe('with the session changed by another tab of the web app', () => {
     }
   }
 
-  it("never sends the form under another student's user code, and asks again for the one now logged in", async () => {
-    const storage = new SharedStorage(NAMED_MEMBER);
-    const h = await renderApp({ storage });
-    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
-    await h.flush();
-    await h.reply('IsUserCheck_ws', ok(PROFILE));
+  it.each<[string, Record<string, string>, string, 'EditProfile' | 'index']>([
     // The other tab logs out, logs in as another student and opens that student's profile.
-    storage.otherTab({ ...NAMED_MEMBER, Usercode: 'U2', UserName: 'ravi', usercodeEdit: '2002' });
-    await h.flush();
-    await tapUpdate(h);
-    expect(updates(h)).toEqual([]);
-    const asked = h.platform.requestsFor('IsUserCheck_ws').map((request) => queryPairs(request.url).at(-1));
-    expect(asked).toEqual([
-      ['username', NAMED_MEMBER.UserName],
-      ['username', 'ravi'],
-    ]);
-  });
+    [
+      'its login as another student, which takes the form away at once',
+      { ...NAMED_MEMBER, Usercode: 'U2', UserName: 'ravi', usercodeEdit: '2002' },
+      'ravi',
+      'index',
+    ],
+    // The same login, whose profile reply there stored another user code.
+    [
+      'its profile load under another user code',
+      { ...NAMED_MEMBER, usercodeEdit: '2002' },
+      NAMED_MEMBER.UserName!,
+      'EditProfile',
+    ],
+  ])(
+    "after %s: never sends the form under another student's user code, and asks again for the one now logged in",
+    async (_, otherSession, nowAsked, shown) => {
+      const storage = new SharedStorage(NAMED_MEMBER);
+      const h = await renderApp({ storage });
+      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
+      await h.flush();
+      await h.reply('IsUserCheck_ws', ok(PROFILE));
+      storage.otherTab(otherSession);
+      await h.flush();
+      expect(h.current()).toBe(shown);
+      if (shown === 'EditProfile') await tapUpdate(h);
+      else {
+        // Nothing of the first student's form is left to send: the profile is asked for anew.
+        expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+        fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+        fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
+        await h.flush();
+      }
+      expect(updates(h)).toEqual([]);
+      const asked = h.platform.requestsFor('IsUserCheck_ws').map((request) => queryPairs(request.url).at(-1));
+      expect(asked).toEqual([
+        ['username', NAMED_MEMBER.UserName],
+        ['username', nowAsked],
+      ]);
+    },
+  );
 });
