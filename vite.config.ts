@@ -4,6 +4,7 @@ import type { Plugin, Rolldown } from 'vite';
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings, type BuildSettings } from './build-settings.ts';
+import { STALLED_AFTER_MS } from './src/screens/stalled.ts';
 import { appShell } from './scripts/web/app-shell.ts';
 import { firstScreen } from './scripts/web/first-screen.ts';
 import { pagePolicyPlugin } from './scripts/web/policy.ts';
@@ -160,20 +161,39 @@ function classicJsx(): Plugin {
  * (Safari, older Android web views) keep a failed import() for the page's life
  * and answer the same address again with that failure, asking nothing: after a
  * failure, the chunk is asked for under an address of its own. Its imports,
- * relative, still name the modules already here.
+ * relative, still name the modules already here. So is a chunk asked for
+ * again while an earlier fetch of it has been on its way for long (a line
+ * that stalled half-way): the first of the two to arrive is taken.
  */
 const SCREENS_CHUNK = /(^|\/)screens-[\w-]+\.js$/;
 
 function preloadHelper(): Plugin {
   const ID = '\0vite/preload-helper.js';
-  const code = `const failed = {};
+  const code = `const tries = {}, going = {}, here = {};
+const either = (a, b) => new Promise((resolve, reject) => {
+  let lost = 0;
+  const lose = (error) => ++lost === 2 && reject(error);
+  a.then(resolve, lose);
+  b.then(resolve, lose);
+});
 export const __vitePreload = (load, deps, base) => {
   const chunk = deps && deps[0];
-  const n = chunk && failed[chunk];
-  return (n ? import(/* @vite-ignore */ new URL(chunk, base).href + '?retry=' + n) : load()).catch((error) => {
-    if (chunk) failed[chunk] = (n || 0) + 1;
-    throw error;
-  });
+  if (!chunk) return load();
+  if (here[chunk]) return here[chunk];
+  const on = going[chunk];
+  if (on && Date.now() - on.since < ${STALLED_AFTER_MS}) return on.promise;
+  const n = tries[chunk] || 0;
+  tries[chunk] = n + 1;
+  const fetched = n ? import(/* @vite-ignore */ new URL(chunk, base).href + '?retry=' + n) : load();
+  const promise = on ? either(on.promise, fetched) : fetched;
+  const now = { since: Date.now(), promise };
+  going[chunk] = now;
+  const gone = () => going[chunk] === now && delete going[chunk];
+  promise.then(() => {
+    here[chunk] = promise;
+    gone();
+  }, gone);
+  return promise;
 };`;
   return {
     name: 'preload-helper',

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CODE_STALLED_MS } from '../src/screens/stalled';
 
 // The service worker would answer the chunks from its cache, past the routes below.
 test.use({ serviceWorkers: 'block' });
@@ -131,4 +132,26 @@ test('a slow chunk that arrives: the screen shows with its data once it is here'
   await expect(facilities(page)).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   expect(await sawBareFrame(page)).toBe(false);
+});
+
+test('a screens chunk stalled half-way: the open screen asks for it anew and shows, with no tap', async ({
+  page,
+}) => {
+  // The first fetch never ends, as on a line that stalls in mid-file; the page's clock is moved on by hand.
+  await page.clock.install();
+  const school = await holdFirst(page, SCREENS_CHUNK);
+  await asGuest(page);
+  await school.seen;
+  await openFacility(page);
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.fastForward(CODE_STALLED_MS);
+  await expect(facilities(page)).toBeVisible();
+  expect(school.requests.length).toBe(2);
+  eachAskedAnew(school.requests);
+
+  // The login is of the other group, in the same chunk: it takes the same arrival, no third fetch.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  expect(school.requests.length).toBe(2);
 });

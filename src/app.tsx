@@ -8,6 +8,7 @@ import type { CurrentScreen } from './session/navigator';
 import { bareValue, getParameterValues } from './session/params';
 import { SCREENS } from './session/registry';
 import { loadedScreen, type ScreenComponent, type ScreenSource } from './screens/lazy';
+import { CODE_STALLED_MS } from './screens/stalled';
 import { sendOpening, useOpening } from './screens/shared/use-opening';
 import { Frame } from './shell/frame';
 import { useLoading, type ScreenCode } from './shell/loading';
@@ -87,12 +88,17 @@ function useScreenComponent(source: ScreenSource, wanted: boolean): ScreenCodeSt
   useEffect(() => {
     if (component || !wanted || failed || typeof source === 'function') return;
     let live = true;
-    source.load().then(
-      () => live && setArrived((n) => n + 1),
-      () => live && setFailed(true),
-    );
+    const ask = () =>
+      source.load().then(
+        () => live && setArrived((n) => n + 1),
+        () => live && setFailed(true),
+      );
+    ask();
+    // A fetch that stalled half-way never ends: the screen asks once more rather than wait for ever.
+    const stalled = setTimeout(ask, CODE_STALLED_MS);
     return () => {
       live = false;
+      clearTimeout(stalled);
     };
   }, [source, component, wanted, failed]);
   return {

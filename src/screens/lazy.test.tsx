@@ -5,6 +5,7 @@ import { SCREEN_NAMES, type ScreenName } from '../session/registry';
 import { ok, renderApp } from '../test/harness';
 import { MEMBER } from '../test/sessions';
 import { preloadScreens, SCREEN_COMPONENTS } from './index';
+import { CODE_STALLED_MS, STALLED_AFTER_MS } from './stalled';
 import { lazyGroup, loadedScreen, type GroupComponents, type LazyScreen, type ScreenComponent } from './lazy';
 import { startScreen, type StartKey } from './entry/start';
 import { NoticeBoard, NoticeBoardImage } from './student/notices';
@@ -156,6 +157,33 @@ describe('a screen whose code is still on its way', () => {
       expect(fetches).toHaveLength(1);
       expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
     });
+
+    // A fetch stalled half-way never ends: waiting on it alone would leave "Loading…" for good.
+    it.each([
+      ['the new fetch', 1],
+      ['the stalled fetch after all', 0],
+    ])(
+      'asks for its code once more after a while, and shows whichever arrives first: %s',
+      async (_, first) => {
+        vi.useFakeTimers({ shouldAdvanceTime: true });
+        const { lazy, fetches } = remoteScreen();
+        const h = await renderApp({ session: MEMBER, screens: { facility: lazy } });
+        await act(() => h.services.navigator.open('facility'));
+        await h.reply('GetFacility', ok({}, {}));
+        await act(() => void vi.advanceTimersByTime(CODE_STALLED_MS / 2));
+        expect(fetches).toHaveLength(1);
+        await act(() => void vi.advanceTimersByTime(CODE_STALLED_MS / 2));
+        expect(fetches).toHaveLength(2);
+        await act(() => void vi.advanceTimersByTime(3 * CODE_STALLED_MS));
+        expect(fetches).toHaveLength(2);
+
+        await act(async () => fetches[first]!.arrive());
+        await h.flush();
+        expect(content()).toBe('facilities: 2');
+        // The service is not asked again for it.
+        expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
+      },
+    );
   });
 
   it('that arrives after its screen was left renders nothing and asks nothing more', async () => {
@@ -259,6 +287,115 @@ describe('lazyGroup', () => {
     // @ts-expect-error gallery is in the school group
     const elsewhere: GroupComponents<'student'>['gallery'] = NoticeBoard;
     expect([right, wrong, elsewhere]).toHaveLength(3);
+  });
+
+  describe('asked again while its module is on its way', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A group whose every fetch waits for the test; the components tell the fetches apart. */
+    function slowGroup() {
+      const fetches: { arrive(): void; fail(): void }[] = [];
+      const fromFetch = [Facility, Quiet];
+      const group = lazyGroup(
+        () =>
+          new Promise<Readonly<Record<'calendar', ScreenComponent>>>((resolve, reject) => {
+            const component = fromFetch[fetches.length % 2]!;
+            fetches.push({
+              arrive: () => resolve({ calendar: component }),
+              fail: () => reject(new Error('cut')),
+            });
+          }),
+        ['calendar'],
+      );
+      return { group, fetches };
+    }
+
+    const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('soon after the first fetch, joins it', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { group, fetches } = slowGroup();
+      const a = group.calendar.load();
+      later(STALLED_AFTER_MS - 1);
+      const b = group.calendar.load();
+      expect(fetches).toHaveLength(1);
+      fetches[0]!.arrive();
+      await Promise.all([a, b]);
+      expect(group.calendar.component).toBe(Facility);
+    });
+
+    it.each([
+      // What happens to fetch 0 (the stalled one) and fetch 1, in turn; the component taken.
+      [
+        'the stalled one arrives first',
+        [
+          [0, 'arrive'],
+          [1, 'arrive'],
+        ],
+        Facility,
+      ],
+      [
+        'the new one arrives first',
+        [
+          [1, 'arrive'],
+          [0, 'arrive'],
+        ],
+        Quiet,
+      ],
+      [
+        'the new one is cut, the stalled one arrives',
+        [
+          [1, 'fail'],
+          [0, 'arrive'],
+        ],
+        Facility,
+      ],
+      [
+        'the stalled one is cut, the new one arrives',
+        [
+          [0, 'fail'],
+          [1, 'arrive'],
+        ],
+        Quiet,
+      ],
+    ] as const)('after a stall, fetches anew and takes the first to arrive: %s', async (_, steps, taken) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { group, fetches } = slowGroup();
+      const first = group.calendar.load();
+      void first.catch(() => undefined);
+      later(STALLED_AFTER_MS);
+      const second = group.calendar.load();
+      expect(fetches).toHaveLength(2);
+      for (const [n, what] of steps) {
+        fetches[n]![what]();
+        await turn();
+      }
+      await expect(second).resolves.toEqual({ calendar: taken });
+      expect(group.calendar.component).toBe(taken);
+      // Arrived, it is fetched no more, however late it is asked for.
+      later(10 * STALLED_AFTER_MS);
+      await expect(group.calendar.load()).resolves.toEqual({ calendar: taken });
+      expect(fetches).toHaveLength(2);
+    });
+
+    it('after a stall, fails only once both fetches have failed, and is then fetched anew', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { group, fetches } = slowGroup();
+      void group.calendar.load().catch(() => undefined);
+      later(STALLED_AFTER_MS);
+      let failed = false;
+      const second = group.calendar.load();
+      second.catch(() => (failed = true));
+      fetches[1]!.fail();
+      await turn();
+      expect(failed).toBe(false);
+      fetches[0]!.fail();
+      await expect(second).rejects.toThrow('cut');
+      expect(group.calendar.component).toBeUndefined();
+      void group.calendar.load();
+      expect(fetches).toHaveLength(3);
+    });
   });
 
   it('fetches its module once for all its screens, and again only after a failure', async () => {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import type { MethodName, MethodParams, MethodRecord } from '../service/catalogue';
 import type { ScreenContext } from '../session/context';
 import type { GroupScreen, OpeningMethod, ScreenGroup, ScreenName } from '../session/registry';
+import { STALLED_AFTER_MS } from './stalled';
 
 /** A screen's opening request as sent for it: its values, and its records once a successful reply came. */
 export interface Opening<M extends MethodName> {
@@ -51,26 +52,52 @@ export interface LazyScreen {
 
 export type ScreenSource = ScreenComponent | LazyScreen;
 
+/** The first of two to arrive; fails only when both have failed. */
+function firstArrived<T>(a: Promise<T>, b: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let lost = 0;
+    const lose = (error: unknown) => ++lost === 2 && reject(error);
+    a.then(resolve, lose);
+    b.then(resolve, lose);
+  });
+}
+
 /**
  * The screens of one module, loaded together the first time any of them is
  * needed. The module is fetched once; a failed fetch may be tried again, and
  * the build's import helper then asks for the chunk under a new address (some
  * browsers answer a failed address again with its failure, asking nothing).
+ * Asked again once a fetch has been on its way for long (a line that stalled
+ * half-way never ends it), the module is asked for anew, the helper then under
+ * a new address, and the first of the two to arrive is taken.
  */
 export function lazyGroup<N extends ScreenName>(
   load: () => Promise<Readonly<Record<N, ScreenComponent>>>,
   names: readonly N[],
 ): Record<N, LazyScreen> {
-  let pending: Promise<Readonly<Record<N, ScreenComponent>>> | undefined;
+  type Screens = Readonly<Record<N, ScreenComponent>>;
+  /** What the callers wait on; the fetches themselves, raced when there are two. */
+  let pending: Promise<Screens> | undefined;
+  let fetching: Promise<Screens> | undefined;
+  let since = 0;
+  let taken: Screens | undefined;
   const group = {} as Record<N, LazyScreen>;
   const fetchAll = () => {
-    pending ??= load().then(
+    if (pending && (taken || Date.now() - since < STALLED_AFTER_MS)) return pending;
+    const asked = load();
+    const both = fetching ? firstArrived(fetching, asked) : asked;
+    fetching = both;
+    since = Date.now();
+    pending = both.then(
       (screens) => {
-        for (const name of names) group[name].component = screens[name];
-        return screens;
+        if (!taken) {
+          taken = screens;
+          for (const name of names) group[name].component = screens[name];
+        }
+        return taken;
       },
       (error: unknown) => {
-        pending = undefined;
+        if (fetching === both) pending = fetching = undefined;
         throw error;
       },
     );
