@@ -107,6 +107,29 @@ test("a tap on the picker's copy before the app has arrived reaches the app: the
   expect(await screenOf(page)).toBe('#/select_school');
 });
 
+test("the app's script lost on the way: a tap on the picker's copy loads the page anew, and the app then answers", async ({
+  page,
+}) => {
+  // The first fetch of the app's script is cut off, as on a line that drops in mid-file.
+  let cut = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => {
+    if (cut) return route.continue();
+    cut = true;
+    return route.abort('connectionreset');
+  });
+  await page.goto('/');
+  await expect(copy(page)).toHaveAttribute('data-first-screen', 'select_school');
+  expect(cut).toBe(true);
+
+  const loaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await loaded;
+  await expect(copy(page)).toHaveCount(0);
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await expect(page.getByRole('button', { name: /^login$/i })).toBeVisible();
+  expect(await screenOf(page)).toBe('#/index5');
+});
+
 for (const [title, session, screen, control] of [
   ['a fresh install: picker', {}, 'select_school', /^english medium$/i],
   ['the school chosen: guest home', { SchCode: '3' }, 'index5', /^login$/i],

@@ -221,6 +221,52 @@ describe("the page's script", () => {
     expect(app.childNodes).toHaveLength(0);
   });
 
+  describe('when the app is not there to take a tap', () => {
+    /** The page with its module script, in a window whose reload the test sees. */
+    function pageWithScript() {
+      document.body.innerHTML = templates;
+      const app = newRoot();
+      document.body.prepend(app);
+      const script = document.createElement('script');
+      script.type = 'module';
+      document.head.append(script);
+      const reload = vi.fn();
+      const win = Object.create(window, {
+        document: { value: document },
+        localStorage: { value: localStorage },
+        location: { value: { reload } },
+      }) as Window;
+      showCopy(win);
+      const tap = () => (app.querySelector('button') as HTMLButtonElement).click();
+      return { app, script, reload, tap };
+    }
+
+    afterEach(() => document.head.querySelectorAll('script').forEach((script) => script.remove()));
+
+    it('because its script was lost on the way, a tap on a control loads the page anew', () => {
+      const { app, script, reload, tap } = pageWithScript();
+      expect(app.getAttribute('data-first-screen')).toBe('select_school');
+      script.dispatchEvent(new Event('error'));
+      app.querySelector('h1, p, section')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(reload).not.toHaveBeenCalled();
+      tap();
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(app.hasAttribute('data-tap')).toBe(false);
+    });
+
+    it.each([
+      ['its script is still on its way', () => undefined],
+      ['a picture failed to load', () => document.body.append(document.createElement('img'))],
+    ])('because %s, keeps the tap for the app and loads nothing', (_, other) => {
+      const { app, reload, tap } = pageWithScript();
+      other();
+      document.body.querySelector('img')?.dispatchEvent(new Event('error'));
+      tap();
+      expect(reload).not.toHaveBeenCalled();
+      expect(app.getAttribute('data-tap')).toBe('0');
+    });
+  });
+
   it('adds nothing to a page whose #app already holds something', () => {
     document.body.innerHTML = templates;
     const app = newRoot();

@@ -37,11 +37,16 @@ export function showCopy(win: Window): void {
     // The Syllabus tile's document, opened by the page itself: a browser lets a page open another
     // only within the tap, and the app, which would replay the tap later, may come too late for it.
     let syllabus: { tile: Element; address: string } | undefined;
+    // The app's own script lost on its way (a line cut in mid-file): no app will ever come to take
+    // the tap, and the copy would stay dead. A tap then loads the page anew, as the user would have to.
+    let appLost = false;
+    doc.addEventListener('error', (event) => (appLost ||= isAppScript(win, event.target)), true);
     // The first tap is kept for the app; later ones were made on a screen that would have changed,
     // unless the kept one only reopens the screen in its place.
     const onTap = (event: Event) => {
       if (!app.hasAttribute(COPY_ATTRIBUTE)) return app.removeEventListener('click', onTap);
       const button = (event.target as Element).closest('button');
+      if (button && appLost) return win.location.reload();
       const controls = [...app.querySelectorAll(CONTROLS)];
       const kept = app.getAttribute(TAP_ATTRIBUTE);
       if (!button || (kept !== null && !controls[Number(kept)]?.matches(IN_PLACE))) return;
@@ -62,6 +67,10 @@ export function showCopy(win: Window): void {
     // no copy
   }
 }
+
+/** The page's module script, the app's, as the target of an error event: it never arrived whole. */
+const isAppScript = (win: Window, target: EventTarget | null) =>
+  target instanceof (win as typeof window).HTMLScriptElement && target.type === 'module';
 
 /**
  * Whether the session is still the one the early call asked for: another tab
