@@ -64,5 +64,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'the chosen day looks like any other',
       ).toBeGreaterThan(0.05);
     });
+
+    test('the field being typed in shows that it is', async ({ page }) => {
+      await startWith(page, {});
+      await page.getByRole('button', { name: /english medium/i }).click();
+      await page.getByRole('button', { name: /^login$/i }).click();
+      const input = page.getByPlaceholder('Username');
+      const field = page.locator('.field', { has: input });
+      await page.getByPlaceholder('password').focus();
+      const idle = await looks(page, field);
+      await input.focus();
+      expect(
+        await differ(page, idle, await looks(page, field)),
+        'the focused field looks unfocused',
+      ).toBeGreaterThan(0.02);
+    });
   });
 }
