@@ -45,6 +45,60 @@ async function differ(page: Page, a: Buffer, b: Buffer): Promise<number> {
   }
 }
 
+type Side = 'top' | 'right' | 'bottom' | 'left';
+const ALL: Side[] = ['top', 'right', 'bottom', 'left'];
+
+/** The sides of a box that show a line in a colour other than the page's, which is every fill's now. */
+const edged = (box: Locator) =>
+  box.evaluate((el, sides) => {
+    const page = getComputedStyle(document.body).backgroundColor;
+    const s = getComputedStyle(el);
+    return sides.filter(
+      (side) =>
+        !['none', 'hidden'].includes(s.getPropertyValue(`border-${side}-style`)) &&
+        parseFloat(s.getPropertyValue(`border-${side}-width`)) >= 1 &&
+        s.getPropertyValue(`border-${side}-color`) !== page,
+    );
+  }, ALL);
+
+/** Boxes told apart from what is around them by a fill or a shadow alone, and how the user comes to each. */
+const BOXES: [string, string, Side[], (page: Page) => Promise<void>][] = [
+  ['a dashboard tile', 'main .tile >> nth=0', ALL, (page) => startWith(page, MEMBER)],
+  [
+    "the guest home's Login button",
+    'main .btn-block',
+    ALL,
+    async (page) => {
+      await startWith(page, {});
+      await page.getByRole('button', { name: /english medium/i }).click();
+    },
+  ],
+  ['the header, above what scrolls under it', '.app-header', ['bottom'], (page) => startWith(page, MEMBER)],
+  [
+    'the screen beside the open side menu',
+    '.frame__screen',
+    ['left'],
+    async (page) => {
+      await startWith(page, MEMBER);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+    },
+  ],
+  [
+    'a toast over the screen',
+    '.toast',
+    ALL,
+    async (page) => {
+      await startWith(page, {});
+      await page.getByRole('button', { name: /english medium/i }).click();
+      await page.getByRole('button', { name: /^login$/i }).click();
+      await page.getByPlaceholder('Username').fill('aarav');
+      await page.getByPlaceholder('password').fill('not his');
+      await page.getByRole('button', { name: /^login$/i }).click();
+    },
+  ],
+];
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`a ${colorScheme} contrast theme`, () => {
     test.use({ colorScheme });
@@ -79,5 +133,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'the focused field looks unfocused',
       ).toBeGreaterThan(0.02);
     });
+
+    for (const [name, selector, sides, reach] of BOXES) {
+      test(`${name} keeps its edge`, async ({ page }) => {
+        await reach(page);
+        const box = page.locator(selector);
+        await expect(box).toBeVisible();
+        expect(await edged(box)).toEqual(sides);
+      });
+    }
   });
 }
