@@ -15,10 +15,11 @@ async function looks(page: Page, box: Locator): Promise<Buffer> {
 }
 
 /**
- * The share of two same-sized pictures' pixels that differ plainly (by more than a quarter of
- * a channel's range): a few edge pixels of text drawn anew stay far below what a ring or a fill is.
+ * A share of a picture's pixels (decoded in a page of its own): with two same-sized pictures, those
+ * that differ plainly (by more than a quarter of a channel's range), where a few edge pixels of text
+ * drawn anew stay far below what a ring or a fill is; with one, those lighter than mid-grey.
  */
-async function differ(page: Page, a: Buffer, b: Buffer): Promise<number> {
+async function share(page: Page, a: Buffer, b?: Buffer): Promise<number> {
   const scratch = await page.context().newPage();
   try {
     return await scratch.evaluate(
@@ -31,14 +32,18 @@ async function differ(page: Page, a: Buffer, b: Buffer): Promise<number> {
           g.drawImage(picture, 0, 0);
           return g.getImageData(0, 0, picture.width, picture.height).data;
         };
-        const [p, q] = [await pixels(one!), await pixels(two!)];
-        let plain = 0;
+        const p = await pixels(one!);
+        const q = two ? await pixels(two) : undefined;
+        let counted = 0;
         for (let i = 0; i < p.length; i += 4) {
-          if ([0, 1, 2].some((c) => Math.abs(p[i + c]! - q[i + c]!) > 64)) plain++;
+          const hit = q
+            ? [0, 1, 2].some((c) => Math.abs(p[i + c]! - q[i + c]!) > 64)
+            : p[i]! + p[i + 1]! + p[i + 2]! > 3 * 128;
+          if (hit) counted++;
         }
-        return plain / (p.length / 4);
+        return counted / (p.length / 4);
       },
-      [a.toString('base64'), b.toString('base64')],
+      [a.toString('base64'), b?.toString('base64')],
     );
   } finally {
     await scratch.close();
@@ -99,6 +104,39 @@ const BOXES: [string, string, Side[], (page: Page) => Promise<void>][] = [
   ],
 ];
 
+/** A scanned page as a school may post one: black ink on a clear ground, nothing behind the ink. */
+const INK =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">' +
+  '<text x="20" y="150" font-size="60" font-family="sans-serif" fill="#000">Q1. 2 + 2 =</text>' +
+  '<rect x="20" y="200" width="360" height="8" fill="#000"/></svg>';
+
+/** The guest's album "Annual Day" holds two such pages. */
+async function inkAlbum(page: Page) {
+  await page.route('https://pictures.example/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: INK }),
+  );
+  await page.route('**/Institutemethod.aspx?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('method') !== 'GetPhotoGalleryDet') return route.continue();
+    const Scripts = [1, 2].map((n) => ({ stImagePath: `https://pictures.example/page-${n}.svg` }));
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts })})`,
+    });
+  });
+  await startWith(page, {});
+  await page.getByRole('button', { name: /english medium/i }).click();
+  await page
+    .getByRole('group', { name: 'School pages' })
+    .getByRole('button', { name: 'Photo Gallery' })
+    .click();
+  await page
+    .locator('main')
+    .getByRole('button', { name: /^Annual Day/ })
+    .click();
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`a ${colorScheme} contrast theme`, () => {
     test.use({ colorScheme });
@@ -114,7 +152,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tabs.nth(1).click();
       await expect(first).toHaveAttribute('aria-selected', 'false');
       expect(
-        await differ(page, chosen, await looks(page, first)),
+        await share(page, chosen, await looks(page, first)),
         'the chosen day looks like any other',
       ).toBeGreaterThan(0.05);
     });
@@ -129,7 +167,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const idle = await looks(page, field);
       await input.focus();
       expect(
-        await differ(page, idle, await looks(page, field)),
+        await share(page, idle, await looks(page, field)),
         'the focused field looks unfocused',
       ).toBeGreaterThan(0.02);
     });
@@ -142,5 +180,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(await edged(box)).toEqual(sides);
       });
     }
+
+    test('black ink on a clear ground stays readable, in the album and in the viewer', async ({ page }) => {
+      await inkAlbum(page);
+      const cell = page.locator('main button.image-cell').first();
+      await expect(cell.locator('img')).toHaveClass(/picture--shown/);
+      await settled(page);
+      expect(await share(page, await cell.screenshot()), 'the ground under the ink').toBeGreaterThan(0.5);
+      await cell.click();
+      const picture = page
+        .getByRole('dialog', { name: 'Image viewer' })
+        .getByRole('img', { name: 'Image 1 of 2' });
+      await expect(picture).not.toHaveClass(/is-loading/);
+      await settled(page);
+      expect(await share(page, await picture.screenshot()), 'the ground under the ink').toBeGreaterThan(0.5);
+    });
   });
 }
