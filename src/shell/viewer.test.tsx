@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useImageViewer } from '../screens/shared/use-image-viewer';
+import { holdDecoding } from '../test/decoding';
 
 const addresses = (n: number) => Array.from({ length: n }, (_, i) => `https://school.test/img/${i + 1}.jpg`);
 
@@ -208,6 +209,18 @@ describe('image viewer: loading', () => {
     expect(spinners()).toBe(2);
     fireEvent.error(screen.getByAltText('Image 1 of 3'));
     expect(spinners()).toBe(1);
+  });
+
+  it('keeps the spinner over a loaded picture until it is decoded, so its white ground never fades in alone', async () => {
+    const decoded = holdDecoding();
+    await openOn(3, 1);
+    const shown = screen.getByRole('img');
+    fireEvent.load(shown);
+    expect(shown.classList.contains('is-loading')).toBe(true);
+    expect(document.querySelectorAll('.viewer-spinner')).toHaveLength(3);
+    await decoded();
+    expect(shown.classList.contains('is-loading')).toBe(false);
+    expect(document.querySelectorAll('.viewer-spinner')).toHaveLength(2);
   });
 
   it('shows a placeholder for a picture that fails, its position read out but not printed', async () => {

@@ -2,6 +2,7 @@ import { render, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import { chevronLeftIcon, chevronRightIcon, closeIcon } from '../ui/screen-icons';
+import { whenDecoded } from '../ui/decoded';
 import { pictureSource } from '../ui/picture-source';
 import styles from './viewer.css?inline';
 
@@ -252,7 +253,8 @@ function ViewerDialog({ images, start, onClose }: ImageViewerProps): JSX.Element
                     alt={position}
                     decoding="async"
                     draggable={false}
-                    onLoad={() => settle(i, 'loaded')}
+                    // Shown once drawable: the white ground faded in alone would flash on the backdrop.
+                    onLoad={({ currentTarget }) => whenDecoded(currentTarget, () => settle(i, 'loaded'))}
                     onError={() => settle(i, 'failed')}
                   />
                 )}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { whenDecoded } from '../../ui/decoded';
 import { pictureSource } from '../../ui/picture-source';
 
 /**
@@ -64,10 +65,14 @@ function showWhenNear(img: HTMLImageElement, source: string): () => void {
   };
 }
 
-/** A loaded picture lies on white; a failed one is hidden, leaving its box's placeholder. */
+/**
+ * A loaded picture lies on white, once it is decoded: white under a photo not yet drawn would
+ * flash on the dark theme. A failed one is hidden, leaving its box's placeholder.
+ */
 function settle(img: HTMLImageElement, loaded: boolean): void {
-  img.classList.toggle('picture--shown', loaded);
+  img.classList.remove('picture--shown');
   img.classList.toggle('picture--failed', !loaded);
+  if (loaded) whenDecoded(img, () => img.classList.add('picture--shown'));
 }
 
 /**

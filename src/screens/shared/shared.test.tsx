@@ -5,6 +5,7 @@ import { namedParam } from '../../session/params';
 import { MessageList } from './cards';
 import { ImageGrid } from './image-grid';
 import { Picture } from './picture';
+import { holdDecoding } from '../../test/decoding';
 
 type MessageRecord = Partial<Record<'inUid' | 'stTitle' | 'stMsg' | 'Dat', string>>;
 
@@ -161,6 +162,30 @@ describe('pictures near the view', () => {
     expect(img.classList.contains('picture--failed')).toBe(false);
     rerender(<Picture src="" />);
     expect(Nearness.all.flatMap((o) => [...o.watched])).toEqual([]);
+  });
+
+  // White under a large photo that is loaded but not yet drawn would flash on the dark theme.
+  it.each([
+    ['decoded while near the view', false, true],
+    ['let go before it was decoded', true, false],
+  ])('a loaded picture lies on white only once decoded: %s', async (_, letGo, white) => {
+    vi.stubGlobal('IntersectionObserver', Nearness);
+    const decoded = holdDecoding();
+    // In a box of its own that scrolls: watched by an observer of this test's own.
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <Picture src={X} />
+      </div>,
+    );
+    const img = document.querySelector('img')!;
+    const onWhite = () => img.classList.contains('picture--shown');
+    Nearness.tell(() => true);
+    expect(img.getAttribute('src')).toBe(X);
+    fireEvent.load(img);
+    expect(onWhite()).toBe(false);
+    if (letGo) Nearness.tell(() => false);
+    await decoded();
+    expect(onWhite()).toBe(white);
   });
 });
 
