@@ -151,16 +151,25 @@ describe('pictures near the view', () => {
 
   it('a picture that failed, let go and fetched again shows once it loads; one taken away is no longer watched', () => {
     vi.stubGlobal('IntersectionObserver', Nearness);
-    const { rerender } = render(<Picture src={X} />);
+    // In a box of its own that scrolls: watched by an observer of this test's own.
+    const inBox = (src: string) => (
+      <div style={{ overflowY: 'auto' }}>
+        <Picture src={src} />
+      </div>
+    );
+    const { rerender } = render(inBox(X));
     const img = document.querySelector('img')!;
     Nearness.tell(() => true);
     fireEvent.error(img);
     expect(img.classList.contains('picture--failed')).toBe(true);
     Nearness.tell(() => false);
+    expect(img.hasAttribute('src')).toBe(false);
     Nearness.tell(() => true);
+    expect(img.getAttribute('src')).toBe(X);
     fireEvent.load(img);
     expect(img.classList.contains('picture--failed')).toBe(false);
-    rerender(<Picture src="" />);
+    expect(Nearness.all.flatMap((o) => [...o.watched])).toEqual([img]);
+    rerender(inBox(''));
     expect(Nearness.all.flatMap((o) => [...o.watched])).toEqual([]);
   });
 
