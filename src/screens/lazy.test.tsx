@@ -184,6 +184,33 @@ describe('a screen whose code is still on its way', () => {
         expect(h.platform.requestsFor('GetFacility')).toHaveLength(1);
       },
     );
+
+    it('asked anew after a stall, does not give up when the stalled fetch is cut while the new one comes', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const fetches: { arrive(): void; fail(): void }[] = [];
+      const { facility } = lazyGroup(
+        () =>
+          new Promise<Readonly<Record<'facility', ScreenComponent>>>((resolve, reject) =>
+            fetches.push({
+              arrive: () => resolve({ facility: Facility }),
+              fail: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+            }),
+          ),
+        ['facility'],
+      );
+      const h = await renderApp({ session: MEMBER, screens: { facility } });
+      await act(() => h.services.navigator.open('facility'));
+      await h.reply('GetFacility', ok({}, {}));
+      await act(() => void vi.advanceTimersByTime(CODE_STALLED_MS));
+      expect(fetches).toHaveLength(2);
+      // The line comes back: the stalled connection is reset, the new fetch is on its way.
+      await act(async () => fetches[0]!.fail());
+      await h.flush();
+      expect(content()).toBe('Loading…');
+      await act(async () => fetches[1]!.arrive());
+      await h.flush();
+      expect(content()).toBe('facilities: 2');
+    });
   });
 
   it('that arrives after its screen was left renders nothing and asks nothing more', async () => {
@@ -359,11 +386,16 @@ describe('lazyGroup', () => {
         ],
         Quiet,
       ],
+      ['the new one arrives, the stalled one never ends', [[1, 'arrive']], Quiet],
     ] as const)('after a stall, fetches anew and takes the first to arrive: %s', async (_, steps, taken) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       const { group, fetches } = slowGroup();
-      const first = group.calendar.load();
-      void first.catch(() => undefined);
+      // The first caller (the screen that asked first, the preload) is answered as the second is.
+      let firstGot: unknown = 'nothing yet';
+      void group.calendar.load().then(
+        (screens) => (firstGot = screens),
+        (error: unknown) => (firstGot = error),
+      );
       later(STALLED_AFTER_MS);
       const second = group.calendar.load();
       expect(fetches).toHaveLength(2);
@@ -372,6 +404,7 @@ describe('lazyGroup', () => {
         await turn();
       }
       await expect(second).resolves.toEqual({ calendar: taken });
+      expect(firstGot).toEqual({ calendar: taken });
       expect(group.calendar.component).toBe(taken);
       // Arrived, it is fetched no more, however late it is asked for.
       later(10 * STALLED_AFTER_MS);

@@ -76,32 +76,47 @@ export function lazyGroup<N extends ScreenName>(
   names: readonly N[],
 ): Record<N, LazyScreen> {
   type Screens = Readonly<Record<N, ScreenComponent>>;
-  /** What the callers wait on; the fetches themselves, raced when there are two. */
-  let pending: Promise<Screens> | undefined;
+  /**
+   * What every caller waits on, however many fetches it took: it settles as the group does, when
+   * one fetch arrives or all have failed, so an early caller is not left on a fetch that stalled.
+   */
+  let pending:
+    { promise: Promise<Screens>; resolve(screens: Screens): void; reject(error: unknown): void } | undefined;
+  /** The fetches themselves, raced when there are two. */
   let fetching: Promise<Screens> | undefined;
   let since = 0;
-  let taken: Screens | undefined;
+  let taken: Promise<Screens> | undefined;
   const group = {} as Record<N, LazyScreen>;
   const fetchAll = () => {
-    if (pending && (taken || Date.now() - since < STALLED_AFTER_MS)) return pending;
+    if (taken) return taken;
+    if (pending && Date.now() - since < STALLED_AFTER_MS) return pending.promise;
     const asked = load();
     const both = fetching ? firstArrived(fetching, asked) : asked;
     fetching = both;
     since = Date.now();
-    pending = both.then(
+    if (!pending) {
+      let resolve!: (screens: Screens) => void;
+      let reject!: (error: unknown) => void;
+      const promise = new Promise<Screens>((yes, no) => ((resolve = yes), (reject = no)));
+      pending = { promise, resolve, reject };
+    }
+    const waiting = pending;
+    both.then(
       (screens) => {
         if (!taken) {
-          taken = screens;
           for (const name of names) group[name].component = screens[name];
+          taken = waiting.promise;
+          waiting.resolve(screens);
         }
-        return taken;
       },
       (error: unknown) => {
-        if (fetching === both) pending = fetching = undefined;
-        throw error;
+        // An earlier fetch failed: the later one, raced with it, still stands for the group.
+        if (fetching !== both) return;
+        pending = fetching = undefined;
+        waiting.reject(error);
       },
     );
-    return pending;
+    return waiting.promise;
   };
   for (const name of names) group[name] = { load: fetchAll };
   return group;
