@@ -169,6 +169,8 @@ const SCREENS_CHUNK = /(^|\/)screens-[\w-]+\.js$/;
 
 function preloadHelper(): Plugin {
   const ID = '\0vite/preload-helper.js';
+  // Every caller of a chunk waits on the same promise, settled by the first copy to arrive or
+  // once all have failed: one asked before a stall is not left on the copy that stalled.
   const code = `const tries = {}, going = {}, here = {};
 const either = (a, b) => new Promise((resolve, reject) => {
   let lost = 0;
@@ -180,20 +182,33 @@ export const __vitePreload = (load, deps, base) => {
   const chunk = deps && deps[0];
   if (!chunk) return load();
   if (here[chunk]) return here[chunk];
-  const on = going[chunk];
+  let on = going[chunk];
   if (on && Date.now() - on.since < ${STALLED_AFTER_MS}) return on.promise;
   const n = tries[chunk] || 0;
   tries[chunk] = n + 1;
   const fetched = n ? import(/* @vite-ignore */ new URL(chunk, base).href + '?retry=' + n) : load();
-  const promise = on ? either(on.promise, fetched) : fetched;
-  const now = { since: Date.now(), promise };
-  going[chunk] = now;
-  const gone = () => going[chunk] === now && delete going[chunk];
-  promise.then(() => {
-    here[chunk] = promise;
-    gone();
-  }, gone);
-  return promise;
+  if (!on) {
+    on = going[chunk] = {};
+    on.promise = new Promise((resolve, reject) => Object.assign(on, { resolve, reject }));
+  }
+  const series = on;
+  const raced = series.last ? either(series.last, fetched) : fetched;
+  series.last = raced;
+  series.since = Date.now();
+  const gone = () => going[chunk] === series && delete going[chunk];
+  raced.then(
+    (module) => {
+      here[chunk] = series.promise;
+      gone();
+      series.resolve(module);
+    },
+    (error) => {
+      if (series.last !== raced) return;
+      gone();
+      series.reject(error);
+    },
+  );
+  return series.promise;
 };`;
   return {
     name: 'preload-helper',

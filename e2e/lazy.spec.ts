@@ -140,6 +140,9 @@ test('a screens chunk stalled half-way: the open screen asks for it anew and sho
   // The first fetch never ends, as on a line that stalls in mid-file; the page's clock is moved on by hand.
   await page.clock.install();
   const school = await holdFirst(page, SCREENS_CHUNK);
+  // The web app's extras (the worker, the word when offline) start once the preload has its answer.
+  let webApp = false;
+  page.on('request', (request) => (webApp ||= /\/assets\/pwa-[\w-]+\.js$/.test(request.url())));
   await asGuest(page);
   await school.seen;
   await openFacility(page);
@@ -148,6 +151,8 @@ test('a screens chunk stalled half-way: the open screen asks for it anew and sho
   await expect(facilities(page)).toBeVisible();
   expect(school.requests.length).toBe(2);
   eachAskedAnew(school.requests);
+  // The preload asked before the stall, for both groups: it takes the same arrival, not the stalled fetch.
+  await expect.poll(() => webApp, 'the web app never started').toBe(true);
 
   // The login is of the other group, in the same chunk: it takes the same arrival, no third fetch.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
