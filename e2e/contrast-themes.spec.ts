@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
-import { MEMBER, startWith } from './steps';
+import { answer, MEMBER, startWith } from './steps';
 
 // A contrast theme (Windows, and Chromium's forced colours): the browser paints every text, edge and
 // fill in the theme's few colours, and drops box shadows. What differed only by a fill looks the same.
@@ -115,16 +115,11 @@ async function inkAlbum(page: Page) {
   await page.route('https://pictures.example/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: INK }),
   );
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetPhotoGalleryDet') return route.continue();
-    const Scripts = [1, 2].map((n) => ({ stImagePath: `https://pictures.example/page-${n}.svg` }));
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts })})`,
-    });
-  });
+  await answer(
+    page,
+    'GetPhotoGalleryDet',
+    [1, 2].map((n) => ({ stImagePath: `https://pictures.example/page-${n}.svg` })),
+  );
   await startWith(page, {});
   await page.getByRole('button', { name: /english medium/i }).click();
   await page

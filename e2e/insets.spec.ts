@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, settled } from './fixtures';
-import { MEMBER, startWith } from './steps';
+import { answer, MEMBER, startWith } from './steps';
 
 // A notched iPhone's safe areas, as its web view gives them to env(). Chromium
 // gives 0, so every <style> the page has or gets later (the lazy screens bring
@@ -63,15 +63,7 @@ async function holdPhone(page: Page, phone: Phone, textSize = '') {
 
 /** The notice board's reply: these notices. */
 const serveNotices = (page: Page, notices: readonly Record<string, string>[]) =>
-  page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: notices })})`,
-    });
-  });
+  answer(page, 'GetStudentMsg_ws', notices);
 
 /** How far the screen has slid aside for the menu. */
 const slideOffset = (page: Page) =>

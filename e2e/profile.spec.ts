@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { call } from '../school-service/testing';
 import { expect, settled, test } from './fixtures';
-import { fromMenu, logIn } from './steps';
+import { answer, fromMenu, logIn } from './steps';
 
 const LABEL_TEXTS = ['Name', 'Div', 'Address', 'Area', 'Home No', 'Schcode', 'Mobile No', 'RollNo'];
 
@@ -166,15 +166,9 @@ for (const [zone, locale] of [
     test('the birth date keeps its day both ways', async ({ page }) => {
       const sent: (string | null)[] = [];
       // Answered here, so the service's record stays as the other tests expect it.
-      await page.route('**/Institutemethod.aspx?*', async (route) => {
-        const url = new URL(route.request().url());
-        if (url.searchParams.get('method') !== 'UpdateRegisterStud_ws') return route.continue();
-        sent.push(url.searchParams.get('bddate'));
-        await route.fulfill({
-          contentType: 'application/javascript; charset=utf-8',
-          headers: { 'access-control-allow-origin': '*' },
-          body: `${url.searchParams.get('callback')}({"success":"true","Scripts":[]})`,
-        });
+      await answer(page, 'UpdateRegisterStud_ws', (query) => {
+        sent.push(query.get('bddate'));
+        return { success: 'true', Scripts: [] };
       });
       await logIn(page);
       await openProfile(page);

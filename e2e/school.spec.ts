@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fromMenu, logIn } from './steps';
+import { albumPhotos, answer, fromMenu, logIn } from './steps';
 
 const ODD_TITLE = 'Sports Day & Prize = Joy #1? Ünïcødé નૃત્ય';
 
@@ -274,30 +274,22 @@ test('a member opens the gallery, the achievements and every institution page', 
   await expect(main(page).locator('.contact-row__line')).toHaveCount(7);
 });
 
+/** Every album answers with n photos: the stand-in's photo, each address made distinct, a fetch of its own. */
+const distinctPhotos = (page: Page, photo: string, n: number) =>
+  answer(
+    page,
+    'GetPhotoGalleryDet',
+    Array.from({ length: n }, (_, i) => ({ stImagePath: `${photo}?n=${i}` })),
+  );
+
 test('a 500-photo album renders at once and fetches only the photos near the screen, without shifting', async ({
   page,
   service,
 }) => {
   const photo = `${service.url}/files/photo`;
-  // The stand-in's own photo addresses, each made distinct so that every one would be a fetch of its own.
-  const [sample] = await (
-    await fetch(
-      `${service.url}/Institutemethod.aspx?callback=a&method=GetPhotoGalleryDet&schcode=3&stPhotoTitle=Annual%20Day`,
-    )
-  )
-    .text()
-    .then((body) => JSON.parse(body.slice(2, -1)).Scripts as { stImagePath: string }[]);
-  expect(sample!.stImagePath.startsWith(photo)).toBe(true);
-  const scripts = Array.from({ length: 500 }, (_, i) => ({ stImagePath: `${sample!.stImagePath}?n=${i}` }));
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetPhotoGalleryDet') return route.continue();
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: scripts })})`,
-    });
-  });
+  const [sample] = await albumPhotos(service.url);
+  expect(sample!.startsWith(photo)).toBe(true);
+  await distinctPhotos(page, sample!, 500);
   const fetched = new Set<string>();
   page.on('request', (r) => r.url().startsWith(photo) && fetched.add(r.url()));
 
@@ -324,23 +316,8 @@ test('scrolled to its end and back, a 300-photo album holds only the photos near
   page,
   service,
 }) => {
-  const [sample] = await (
-    await fetch(
-      `${service.url}/Institutemethod.aspx?callback=a&method=GetPhotoGalleryDet&schcode=3&stPhotoTitle=Annual%20Day`,
-    )
-  )
-    .text()
-    .then((body) => JSON.parse(body.slice(2, -1)).Scripts as { stImagePath: string }[]);
-  const scripts = Array.from({ length: 300 }, (_, i) => ({ stImagePath: `${sample!.stImagePath}?n=${i}` }));
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetPhotoGalleryDet') return route.continue();
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: scripts })})`,
-    });
-  });
+  const [sample] = await albumPhotos(service.url);
+  await distinctPhotos(page, sample!, 300);
   await asGuest(page);
   await guestTile(page, 'Photo Gallery', 'i_gallery');
   await main(page)
@@ -385,28 +362,18 @@ test('a word longer than the line wraps on every institution page, never cut off
 }) => {
   const word = 'Excellence'.repeat(12);
   const text = `Our ${word} motto`;
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    const method = url.searchParams.get('method') ?? '';
-    if (!/^(GetVissionAndMission|GetSchoolProfile|GetFacility|GetContactdetails)$/.test(method))
-      return route.continue();
-    const record = Object.fromEntries(
-      [
-        'stTitle',
-        'stDescription',
-        'stFacilityTitle',
-        'stInstituteName',
-        'stAddress',
-        'stEmail',
-        'stWebsite',
-      ].map((name) => [name, text]),
-    );
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: [record] })})`,
-    });
-  });
+  const record = Object.fromEntries(
+    [
+      'stTitle',
+      'stDescription',
+      'stFacilityTitle',
+      'stInstituteName',
+      'stAddress',
+      'stEmail',
+      'stWebsite',
+    ].map((name) => [name, text]),
+  );
+  await answer(page, /^(GetVissionAndMission|GetSchoolProfile|GetFacility|GetContactdetails)$/, [record]);
   await logIn(page);
   for (const [entry, screen] of [
     ['Vision & Mission', 'Vision'],
@@ -437,15 +404,7 @@ test("an album's date longer than its line wraps inside the card, at 200 % text 
     { stPhotoTitle: 'Annual Day', dt: '1/12/2026 10:20:30 AM' },
     { stPhotoTitle: 'Trip', dt: 'Thursday, 12 January 2026 (postponed from Monday, after the rain)' },
   ];
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetPhotoGallery') return route.continue();
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: albums })})`,
-    });
-  });
+  await answer(page, 'GetPhotoGallery', albums);
   await asGuest(page);
   await guestTile(page, 'Photo Gallery', 'i_gallery');
   const cards = main(page).locator('.album-card');

@@ -46,3 +46,37 @@ export async function startWith(page: Page, session: Record<string, string>) {
   await page.goto('/');
   await expect(page.locator('.app-header')).toBeVisible();
 }
+
+type Reply = { success: string; Scripts: readonly object[] };
+
+/**
+ * Answers a service method in the page's own route, as the service would: a successful reply of
+ * these records, or the reply made from the request's query. Every other method goes on to the stand-in.
+ */
+export function answer(
+  page: Page,
+  method: string | RegExp,
+  reply: readonly object[] | ((query: URLSearchParams) => Reply),
+) {
+  return page.route('**/Institutemethod.aspx?*', async (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const asked = query.get('method') ?? '';
+    if (typeof method === 'string' ? asked !== method : !method.test(asked)) return route.continue();
+    const body = typeof reply === 'function' ? reply(query) : { success: 'true', Scripts: reply };
+    await route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `${query.get('callback')}(${JSON.stringify(body)})`,
+    });
+  });
+}
+
+/** The stand-in's photo addresses for the album "Annual Day", as its service gives them. */
+export async function albumPhotos(serviceUrl: string): Promise<string[]> {
+  const body = await (
+    await fetch(
+      `${serviceUrl}/Institutemethod.aspx?callback=a&method=GetPhotoGalleryDet&schcode=3&stPhotoTitle=Annual%20Day`,
+    )
+  ).text();
+  return (JSON.parse(body.slice(2, -1)).Scripts as { stImagePath: string }[]).map((r) => r.stImagePath);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fromMenu, logIn, MEMBER, screenOf, startWith } from './steps';
+import { answer, fromMenu, logIn, MEMBER, screenOf, startWith } from './steps';
 
 const content = (page: Page) => page.getByRole('main');
 
@@ -169,16 +169,7 @@ test('pictures arrive inside fixed boxes: nothing on the screen moves when they 
 test('a notice written right to left starts at the right, its stop at its end', async ({ page }) => {
   const title = 'הודעה חשובה לכל ההורים';
   const text = 'إعلان هام: اجتماع أولياء الأمور يوم الخميس في المدرسة.';
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetStudentMsg_ws') return route.continue();
-    const notice = { inUid: '1', stTitle: title, stMsg: text, Dat: '12/01/2026' };
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: [notice] })})`,
-    });
-  });
+  await answer(page, 'GetStudentMsg_ws', [{ inUid: '1', stTitle: title, stMsg: text, Dat: '12/01/2026' }]);
   await logIn(page);
   await page.getByRole('button', { name: 'Notice', exact: true }).click();
   const card = content(page).locator('.card').first();

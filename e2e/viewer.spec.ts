@@ -1,32 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
+import { albumPhotos, answer } from './steps';
 
 const main = (page: Page) => page.locator('main');
 const viewerOf = (page: Page) => page.getByRole('dialog', { name: 'Image viewer' });
 
-/** The stand-in's photo addresses for an album, as its service gives them. */
-async function albumPhotos(serviceUrl: string): Promise<string[]> {
-  const body = await (
-    await fetch(
-      `${serviceUrl}/Institutemethod.aspx?callback=a&method=GetPhotoGalleryDet&schcode=3&stPhotoTitle=Annual%20Day`,
-    )
-  ).text();
-  return (JSON.parse(body.slice(2, -1)).Scripts as { stImagePath: string }[]).map((r) => r.stImagePath);
-}
-
 /** Every album the guest opens answers with these photo addresses. */
-async function albumReplies(page: Page, addresses: readonly string[]) {
-  const scripts = addresses.map((stImagePath) => ({ stImagePath }));
-  await page.route('**/Institutemethod.aspx?*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('method') !== 'GetPhotoGalleryDet') return route.continue();
-    await route.fulfill({
-      contentType: 'application/javascript; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `${url.searchParams.get('callback')}(${JSON.stringify({ success: 'true', Scripts: scripts })})`,
-    });
-  });
-}
+const albumReplies = (page: Page, addresses: readonly string[]) =>
+  answer(
+    page,
+    'GetPhotoGalleryDet',
+    addresses.map((stImagePath) => ({ stImagePath })),
+  );
 
 /** A guest opens the first album of the gallery. */
 async function openAlbum(page: Page) {
