@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { stripCallback } from '../src/service/reply';
 import { contrastRatio } from '../src/test/contrast';
 import { expect, test } from './fixtures';
@@ -466,3 +466,37 @@ test.describe('with a keyboard, the open side menu comes next after the header, 
     expect(await screenOf(page)).toBe('#/index');
   });
 });
+
+// A mouse over a tile or a button shows what it would press; on a phone a hover would stick after the
+// tap, so there only the press shows.
+for (const [device, mouse] of [
+  ['a computer with a mouse', true],
+  ['a phone', false],
+] as const) {
+  test.describe(`on ${device}`, () => {
+    // Transitions over at once, so that what the pointer changed is there to read.
+    test.use({ isMobile: !mouse, hasTouch: !mouse, reducedMotion: 'reduce' });
+
+    test(`pointing at a tile or a header button ${mouse ? 'marks it' : 'changes nothing'}`, async ({
+      page,
+    }) => {
+      const looks = (target: Locator) =>
+        target.evaluate(async (el) => {
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const s = getComputedStyle(el);
+          return `${s.backgroundColor} ${s.filter}`;
+        });
+      await startWith(page, MEMBER);
+      for (const target of [
+        page.getByRole('button', { name: 'Notice', exact: true }),
+        page.getByRole('button', { name: 'Menu', exact: true }),
+      ]) {
+        const idle = await looks(target);
+        await target.hover();
+        if (mouse) await expect.poll(() => looks(target)).not.toBe(idle);
+        else expect(await looks(target)).toBe(idle);
+        await page.mouse.move(0, 0);
+      }
+    });
+  });
+}
