@@ -61,6 +61,15 @@ async function holdPhone(page: Page, phone: Phone, textSize = '') {
   );
 }
 
+/** A notice board longer than the screen: n notices, one line each. */
+const longBoard = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    inUid: String(i + 1),
+    stTitle: `Notice ${i + 1}`,
+    stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
+    Dat: '12/01/2026',
+  }));
+
 /** The notice board's reply: these notices. */
 const serveNotices = (page: Page, notices: readonly Record<string, string>[]) =>
   answer(page, 'GetStudentMsg_ws', notices);
@@ -98,12 +107,7 @@ const underStatusBar = (page: Page, from: number, to: number, top: number) =>
   );
 
 test.describe('a list scrolled up slides under a bar of its own, never under the bare status bar', () => {
-  const notices = Array.from({ length: 40 }, (_, i) => ({
-    inUid: String(i + 1),
-    stTitle: `Notice ${i + 1}`,
-    stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
-    Dat: '12/01/2026',
-  }));
+  const notices = longBoard(40);
   const cases: { name: string; scroll: (page: Page) => Promise<{ from: number; to: number }> }[] = [
     {
       name: 'the notice board',
@@ -281,12 +285,7 @@ test.describe('held sideways, the header, the content and the menu keep clear of
 });
 
 test.describe('a tap on the screen beside the open menu closes it and opens nothing; the header stays within reach', () => {
-  const notices = Array.from({ length: 60 }, (_, i) => ({
-    inUid: String(i + 1),
-    stTitle: `Notice ${i + 1}`,
-    stMsg: 'The annual day rehearsal starts at 9:30 in the main hall.',
-    Dat: '12/01/2026',
-  }));
+  const notices = longBoard(60);
   const PHONE: Phone = { name: 'upright', width: 390, height: 844, insets: NONE };
   const cases: { name: string; phone: Phone; textSize?: string; scrolled?: boolean }[] = [
     { name: 'a list scrolled far down', phone: PHONE, scrolled: true },
